@@ -1,0 +1,69 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The dispatch API base comes from the build environment only. When it is missing the app
+// still builds and starts; every request then reports the missing setting to the driver.
+const apiBaseUrl = (process.env.VELNAR_API_BASE ?? '').trim();
+
+const ANDROID_PACKAGE = 'com.velnar.sofor';
+const APP_VERSION = '0.1.0';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Velnar Şoför',
+  slug: 'velnar-sofor',
+  scheme: 'velnar',
+  version: APP_VERSION,
+  orientation: 'portrait',
+  icon: './assets/logo.png',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'web'],
+  android: {
+    package: ANDROID_PACKAGE,
+    versionCode: 1,
+    adaptiveIcon: { foregroundImage: './assets/logo.png', backgroundColor: '#0B1F3A' },
+    softwareKeyboardLayoutMode: 'resize',
+    permissions: [
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
+      'android.permission.WAKE_LOCK',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+    ],
+  },
+  web: { favicon: './assets/logo.png', bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-font',
+    'expo-asset',
+    'expo-secure-store',
+    'expo-task-manager',
+    [
+      'expo-location',
+      {
+        isAndroidBackgroundLocationEnabled: true,
+        isAndroidForegroundServiceEnabled: true,
+        locationAlwaysAndWhenInUsePermission: 'Velnar Şoför, size iş teklifleri iletebilmek için konumunuzu kullanır.',
+        locationWhenInUsePermission: 'Velnar Şoför, size iş teklifleri iletebilmek için konumunuzu kullanır.',
+      },
+    ],
+    ['expo-notifications', { color: '#0F9D8A' }],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Operatöre fotoğraf ve video göndermek için kamera kullanılır.',
+        microphonePermission: 'Video ve sesli mesaj kaydı için mikrofon kullanılır.',
+        photosPermission: 'Operatöre galeriden fotoğraf göndermek için kullanılır.',
+      },
+    ],
+    ['expo-audio', { microphonePermission: 'Sesli mesaj kaydı için mikrofon kullanılır.' }],
+  ],
+  extra: {
+    apiBaseUrl,
+    androidPackage: ANDROID_PACKAGE,
+  },
+});

@@ -1,0 +1,19 @@
+import { resetLocationDiag } from './src/core/locationDiag';
+import { setCachedAuthToken } from './src/core/authToken';
+import { resetChatNotifyRecord } from './src/notifications/chatNotifyRecord';
+import { resetPushRegistration } from './src/notifications/pushRegistration';
+import { installPlatform } from './src/platform';
+import { createFakePlatform } from './src/platform/fakes';
+import { resetDialogQueue } from './src/platform/dialogQueue';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Every case starts from a fresh process: fake device services and empty process-wide state.
+beforeEach(() => {
+  installPlatform(createFakePlatform());
+  resetLocationDiag();
+  setCachedAuthToken(null);
+  resetChatNotifyRecord();
+  resetPushRegistration();
+  resetDialogQueue();
+});

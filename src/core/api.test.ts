@@ -1,0 +1,101 @@
+import { api, apiAt, apiUploadAt, MISSING_API_BASE_MESSAGE } from './api';
+import { ApiError } from './apiError';
+import { APP_VERSION } from './config';
+import { setLocationDiag } from './locationDiag';
+import { mockFetch, type FetchMock } from '../testing/fetchMock';
+
+const BASE = 'https://dispatch.example/api';
+let fetchMock: FetchMock | null = null;
+
+afterEach(() => fetchMock?.restore());
+
+async function caught(promise: Promise<unknown>): Promise<ApiError> {
+  try {
+    await promise;
+  } catch (error) {
+    expect(error).toBeInstanceOf(ApiError);
+    return error as ApiError;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('api', () => {
+  it('sends the JSON headers, the token and the diagnostics to base + path', async () => {
+    fetchMock = mockFetch([{ status: 200, body: { user: 1 } }, { status: 200, body: {} }]);
+    await expect(apiAt(BASE, '/user?x=1', { token: 'tok-1' })).resolves.toEqual({ user: 1 });
+    setLocationDiag({ fg: 'granted', consent: 1 });
+    await apiAt(BASE, '/driver/status', { method: 'PATCH', token: 'tok-1', body: { status: 'bos' } });
+
+    const [get, patch] = fetchMock.requests;
+    expect(get).toEqual({
+      url: `${BASE}/user?x=1`,
+      method: 'GET',
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        'X-App-Version': APP_VERSION,
+        Authorization: 'Bearer tok-1',
+      },
+      body: undefined,
+    });
+    expect(patch?.method).toBe('PATCH');
+    expect(patch?.body).toEqual({ status: 'bos' });
+    expect(patch?.headers['X-Location-State']).toBe('fg=granted;consent=1');
+  });
+
+  it('sends no Authorization for an empty token and no body without one', async () => {
+    fetchMock = mockFetch([{ status: 200, body: {} }]);
+    await apiAt(BASE, '/auth/logout', { method: 'POST', token: '' });
+    expect(fetchMock.requests[0]?.headers.Authorization).toBeUndefined();
+    expect(fetchMock.requests[0]?.body).toBeUndefined();
+  });
+
+  it('fails before sending anything when no base is configured', async () => {
+    fetchMock = mockFetch([]);
+    const error = await caught(api('/user'));
+    expect(error.message).toBe(MISSING_API_BASE_MESSAGE);
+    expect(error.status).toBeUndefined();
+    expect(fetchMock.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['with the client text', 'Network request failed', 'Sunucuya bağlanılamadı (Network request failed)'],
+    ['without a client text', '', 'Sunucuya bağlanılamadı'],
+  ])('reports a missing reply %s', async (_name, text, message) => {
+    fetchMock = mockFetch([{ networkError: text }]);
+    const error = await caught(apiAt(BASE, '/user'));
+    expect(error.message).toBe(message);
+    expect(error.status).toBeUndefined();
+  });
+
+  it('reports the server error through the reply parsing', async () => {
+    fetchMock = mockFetch([{ status: 401, body: { message: 'Oturum geçersiz.' } }]);
+    expect(await caught(apiAt(BASE, '/user', { token: 'old' }))).toMatchObject({ message: 'Oturum geçersiz.', status: 401 });
+  });
+});
+
+describe('apiUpload', () => {
+  it('posts a multipart form without the JSON type or the diagnostics', async () => {
+    setLocationDiag({ fg: 'granted' });
+    fetchMock = mockFetch([{ status: 201, body: { id: 5 } }]);
+    await expect(
+      apiUploadAt(BASE, '/chat/threads/3/messages', {
+        token: 'tok',
+        fileUri: 'file:///cache/photo.jpg',
+        mimeType: 'image/jpeg',
+        parameters: { kind: 'image' },
+      }),
+    ).resolves.toEqual({ id: 5 });
+    const request = fetchMock.requests[0];
+    expect(request?.method).toBe('POST');
+    expect(request?.headers).toEqual({ Accept: 'application/json', 'X-App-Version': APP_VERSION, Authorization: 'Bearer tok' });
+    expect(request?.body).toBeInstanceOf(FormData);
+  });
+
+  it('refuses an upload without a file', async () => {
+    fetchMock = mockFetch([]);
+    expect((await caught(apiUploadAt(BASE, '/x', { fileUri: '' }))).message).toBe('Dosya yok.');
+    expect((await caught(apiUploadAt('', '/x', { fileUri: 'file:///a' }))).message).toBe(MISSING_API_BASE_MESSAGE);
+    expect(fetchMock.requests).toHaveLength(0);
+  });
+});

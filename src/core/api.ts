@@ -1,0 +1,96 @@
+import { ApiError, errorMessage } from './apiError';
+import { API_BASE, APP_VERSION } from './config';
+import { locationDiagHeader } from './locationDiag';
+import { parseApiPayload } from './parseApiPayload';
+import { appendFilePart } from '../platform/upload';
+
+export { ApiError } from './apiError';
+export { parseApiPayload } from './parseApiPayload';
+
+export const MISSING_API_BASE_MESSAGE = 'API adresi yapılandırılmadı (VELNAR_API_BASE).';
+const NO_REPLY_MESSAGE = 'Sunucuya bağlanılamadı';
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+
+export interface ApiOptions {
+  method?: HttpMethod;
+  token?: string | null;
+  body?: Record<string, unknown>;
+}
+
+export interface UploadOptions {
+  token?: string | null;
+  fileUri: string;
+  fieldName?: string;
+  mimeType?: string;
+  parameters?: Record<string, string | number | boolean>;
+}
+
+function requireApiBase(base: string): void {
+  if (base === '') throw new ApiError(MISSING_API_BASE_MESSAGE);
+}
+
+function noReply(error: unknown): ApiError {
+  const detail = errorMessage(error);
+  return new ApiError(detail ? `${NO_REPLY_MESSAGE} (${detail})` : NO_REPLY_MESSAGE);
+}
+
+/** Sends a request and reads the whole reply; a failure before the body is in counts as no reply. */
+async function exchange(url: string, init: RequestInit): Promise<unknown> {
+  let status: number;
+  let text: string;
+  try {
+    const response = await fetch(url, init);
+    status = response.status;
+    text = await response.text();
+  } catch (error) {
+    throw noReply(error);
+  }
+  return parseApiPayload(status, text);
+}
+
+/** JSON request against a given base; `api` is this with the build's base. */
+export async function apiAt(base: string, path: string, options: ApiOptions = {}): Promise<unknown> {
+  requireApiBase(base);
+  const diagnostics = locationDiagHeader();
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    'X-App-Version': APP_VERSION,
+  };
+  if (diagnostics !== '') headers['X-Location-State'] = diagnostics;
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  const init: RequestInit = { method: options.method ?? 'GET', headers };
+  if (options.body !== undefined) init.body = JSON.stringify(options.body);
+  return exchange(base + path, init);
+}
+
+export function api(path: string, options: ApiOptions = {}): Promise<unknown> {
+  return apiAt(API_BASE, path, options);
+}
+
+function fileNameOf(uri: string): string {
+  const last = uri.split(/[/?#]/).filter(Boolean).pop() ?? '';
+  return last.includes(':') || last === '' ? 'upload' : last;
+}
+
+export async function apiUploadAt(base: string, path: string, options: UploadOptions): Promise<unknown> {
+  requireApiBase(base);
+  if (!options.fileUri) throw new ApiError('Dosya yok.');
+  const mimeType = options.mimeType ?? 'application/octet-stream';
+  const form = new FormData();
+  for (const [name, value] of Object.entries(options.parameters ?? {})) form.append(name, String(value));
+  try {
+    await appendFilePart(form, options.fieldName ?? 'file', options.fileUri, mimeType, fileNameOf(options.fileUri));
+  } catch (error) {
+    throw new ApiError(errorMessage(error) || 'Dosya okunamadı.');
+  }
+  // No Content-Type: the HTTP client sets the multipart boundary itself.
+  const headers: Record<string, string> = { Accept: 'application/json', 'X-App-Version': APP_VERSION };
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  return exchange(base + path, { method: 'POST', headers, body: form });
+}
+
+export function apiUpload(path: string, options: UploadOptions): Promise<unknown> {
+  return apiUploadAt(API_BASE, path, options);
+}

@@ -1,0 +1,39 @@
+import { platform } from '../platform';
+
+// What the chat notification check remembers across polls. For now: whose messages are the
+// driver's own, kept in the store so that a process started without a screen knows it too.
+export const USER_ID_KEY = 'velnar_mobile_user_id';
+
+interface ChatNotifyRecord {
+  userId: number;
+}
+
+const record: ChatNotifyRecord = { userId: 0 };
+
+function validUserId(id: unknown): number | null {
+  const value = typeof id === 'string' && id.trim() !== '' ? Number(id) : id;
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
+}
+
+/** Remembers and stores the signed-in user's id; an absent id deletes the stored one. Never fails. */
+export async function setStoredUserId(id: unknown): Promise<void> {
+  const userId = validUserId(id);
+  try {
+    if (userId === null) {
+      await platform().secureStore.deleteItem(USER_ID_KEY);
+      return;
+    }
+    record.userId = userId;
+    await platform().secureStore.setItem(USER_ID_KEY, String(userId));
+  } catch {
+    // Storage trouble only costs a duplicate notification later.
+  }
+}
+
+export function notifyUserId(): number {
+  return record.userId;
+}
+
+export function resetChatNotifyRecord(): void {
+  record.userId = 0;
+}

@@ -1,0 +1,25 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+
+// What the build and the installed package say about themselves. Read once by the config.
+export interface BuildInfo {
+  apiBaseUrl: unknown;
+  configVersion: unknown;
+  nativeVersion: string | null;
+  /** The package identifier the build was made with. */
+  buildPackage: string | null;
+  /** The package identifier the running app reports (none in the browser). */
+  reportedPackage: string | null;
+}
+
+export function readBuildInfo(): BuildInfo {
+  const config = Constants.expoConfig;
+  const extra: Record<string, unknown> = (config?.extra as Record<string, unknown> | undefined) ?? {};
+  return {
+    apiBaseUrl: extra.apiBaseUrl,
+    configVersion: config?.version,
+    nativeVersion: Application.nativeApplicationVersion ?? null,
+    buildPackage: typeof extra.androidPackage === 'string' ? extra.androidPackage : null,
+    reportedPackage: Application.applicationId ?? null,
+  };
+}

@@ -1,0 +1,23 @@
+import { appState } from './appState';
+import { dialogs } from './dialogs';
+import { fonts } from './fonts';
+import { keyboard } from './keyboard';
+import { links } from './links';
+import type { Platform } from './ports';
+import { secureStore } from './secureStore';
+
+export type * from './ports';
+
+// The device services in use. The app runs on the real ones (native or browser, chosen by the
+// bundler); tests install fakes before each case.
+const devicePlatform: Platform = { secureStore, appState, keyboard, links, dialogs, fonts };
+
+let current: Platform = devicePlatform;
+
+export function platform(): Platform {
+  return current;
+}
+
+export function installPlatform(next: Platform): void {
+  current = next;
+}
