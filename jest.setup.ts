@@ -6,6 +6,7 @@ import { installPlatform } from './src/platform';
 import { createFakePlatform } from './src/platform/fakes';
 import { resetDialogQueue } from './src/platform/dialogQueue';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // Every case starts from a fresh process: fake device services and empty process-wide state.

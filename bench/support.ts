@@ -1,0 +1,34 @@
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { chromiumArgs, chromiumExecutable } from '../e2e/support/browser';
+
+export const ROOT = resolve(__dirname, '..');
+export const BENCH_WEB_ROOT = resolve(ROOT, 'dist', 'bench-web');
+
+export function buildWeb(outputDir: string): void {
+  const result = spawnSync(resolve(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', VELNAR_API_BASE: '/api' },
+  });
+  if (result.status !== 0) throw new Error('web build failed');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumExecutable(), args: chromiumArgs(), headless: true });
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] ?? NaN) : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
+}
+
+export interface Figure {
+  name: string;
+  value: string;
+  note?: string;
+}

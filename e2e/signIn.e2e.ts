@@ -1,0 +1,76 @@
+import { expect, requests, signIn, test } from './support/fixtures';
+import { DEMO_EMAIL } from '../sim/accounts';
+
+test.describe('signing in and out', () => {
+  test('the demo driver signs in and reaches the workspace', async ({ page, sim }) => {
+    await signIn(page);
+    await expect(page.getByText('Deniz Yılmaz')).toBeVisible();
+    await expect(page.getByText('Çıkış yap')).toBeVisible();
+    const [login] = requests(sim, 'POST', '/auth/login');
+    expect(login?.body).toEqual({ email: DEMO_EMAIL, password: expect.any(String) });
+    expect(login?.headers['content-type']).toBe('application/json');
+    expect(login?.headers['x-app-version']).toBe('0.1.0');
+    expect(login?.headers.authorization).toBeUndefined();
+  });
+
+  test('a wrong password shows the server message in the card', async ({ page }) => {
+    await signIn(page, DEMO_EMAIL, 'yanlis-sifre');
+    await expect(page.getByText('E-posta/telefon veya şifre hatalı.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Giriş yap' })).toBeEnabled();
+  });
+
+  test('a server that sends an HTML error page gives the status line', async ({ page, request }) => {
+    const fault = await request.post('/__sim/next', {
+      data: { method: 'POST', path: '/auth/login', status: 502, rawBody: '<html><h1>Bad Gateway</h1></html>' },
+    });
+    expect(fault.ok()).toBe(true);
+    await signIn(page);
+    await expect(page.getByText('HTTP 502')).toBeVisible();
+  });
+
+  test('an operator account sees the wrong-role screen with its role', async ({ page }) => {
+    await signIn(page, 'operator@velnar.test');
+    await expect(page.getByText('Bu uygulama şu an yalnızca şoför hesabı ile kullanılabilir.')).toBeVisible();
+    await expect(page.getByText('Hesap rolünüz: operator. Operatör girişi web panelinden yapılır.')).toBeVisible();
+    await page.getByText('Çıkış yap').click();
+    await expect(page.getByText('Hesabınıza giriş yapın')).toBeVisible();
+  });
+
+  test('an inactive driver sees the inactive-account screen', async ({ page }) => {
+    await signIn(page, 'pasif@velnar.test');
+    await expect(page.getByText('Şoför kaydınız pasif. Operatöre bildirin.')).toBeVisible();
+  });
+
+  test('signing out tells the server and returns to the sign-in screen', async ({ page, sim }) => {
+    await signIn(page);
+    await expect(page.getByText('Deniz Yılmaz')).toBeVisible();
+    await page.getByText('Çıkış yap').click();
+    await expect(page.getByText('Hesabınıza giriş yapın')).toBeVisible();
+    const presence = requests(sim, 'POST', '/driver/presence');
+    expect(presence.map((entry) => entry.body)).toEqual([{ active: false }]);
+    const logout = requests(sim, 'POST', '/auth/logout');
+    expect(logout).toHaveLength(1);
+    expect(logout[0]?.at).toBeGreaterThanOrEqual(presence[0]?.at ?? Infinity);
+    // The sign-in screen starts empty after a sign-out.
+    await expect(page.getByPlaceholder('E-posta veya telefon')).toHaveValue('');
+  });
+
+  test('a restart with a stored session reaches the workspace without typing', async ({ page, sim }) => {
+    await signIn(page);
+    await expect(page.getByText('Deniz Yılmaz')).toBeVisible();
+    sim.log.clear();
+    await page.reload();
+    await expect(page.getByText('Deniz Yılmaz')).toBeVisible();
+    expect(requests(sim, 'POST', '/auth/login')).toHaveLength(0);
+    const [user] = requests(sim, 'GET', '/user');
+    expect(user?.headers.authorization).toMatch(/^Bearer .+/);
+  });
+
+  test('the privacy and support links open the site pages', async ({ page, context }) => {
+    await page.goto('/');
+    const [privacy] = await Promise.all([context.waitForEvent('page'), page.getByText('Gizlilik Politikası').click()]);
+    await expect(privacy).toHaveURL(/\/gizlilik-politikasi$/);
+    const [support] = await Promise.all([context.waitForEvent('page'), page.getByText('Destek', { exact: true }).click()]);
+    await expect(support).toHaveURL(/\/destek$/);
+  });
+});

@@ -1,0 +1,42 @@
+// Shared by the project scripts: running commands and finding tools.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+
+/** Expo must not reach for the network (closed here) or phone home. */
+export const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
+
+export function bin(name) {
+  return join(ROOT, 'node_modules', '.bin', name);
+}
+
+/** Runs a command to completion, inheriting the output; throws with its name on failure. */
+export function run(command, args, options = {}) {
+  console.log(`\n$ ${[command, ...args].join(' ')}`);
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', ...options, env: { ...process.env, ...options.env } });
+  if (result.status !== 0) {
+    throw new Error(`${command} ${args.join(' ')} failed (${result.status ?? result.signal})`);
+  }
+}
+
+export function start(command, args, options = {}) {
+  return spawn(command, args, { cwd: ROOT, stdio: 'inherit', ...options, env: { ...process.env, ...options.env } });
+}
+
+/** Exports the browser build; the API base defaults to the serving site's own /api. */
+export function buildWeb(outputDir, apiBase = process.env.VELNAR_API_BASE ?? '/api') {
+  run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outputDir], { env: { ...EXPO_ENV, VELNAR_API_BASE: apiBase } });
+}
+
+export function findOnPath(names) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return null;
+}

@@ -1,0 +1,84 @@
+/**
+ * The control interface at /__sim, for tests and demos: reset, next-reply
+ * faults, the request log, a state dump and profile changes. Features add
+ * their own control routes as further plugins registered in `controlRoutes`.
+ */
+import type { FastifyPluginAsync } from 'fastify';
+
+import { DEMO_DRIVER_ID } from './accounts';
+import { type FaultQueue, parseFaultRequest } from './faults';
+import { refuseNonLoopback } from './loopback';
+import { patchedProfile } from './profile';
+import { asRecord, type JsonRecord } from './read';
+import type { RequestLog } from './requestLog';
+import type { SimState } from './state';
+
+export interface ControlDeps {
+  state: SimState;
+  faults: FaultQueue;
+  log: RequestLog;
+  reset: () => void;
+}
+
+function recordField(body: JsonRecord, name: string): JsonRecord | undefined | 'invalid' {
+  if (!(name in body) || body[name] === undefined) return undefined;
+  return asRecord(body[name]) ?? 'invalid';
+}
+
+export const controlRoutes: FastifyPluginAsync<ControlDeps> = async (app, { state, faults, log, reset }) => {
+  app.addHook('onRequest', refuseNonLoopback);
+
+  app.post('/reset', async () => {
+    reset();
+    return { ok: true };
+  });
+
+  app.post('/next', async (request, reply) => {
+    const parsed = parseFaultRequest(request.body);
+    if (!parsed.ok) return reply.code(400).send({ message: parsed.error });
+    faults.add(parsed.fault, parsed.times);
+    return { ok: true, pending: faults.pending() };
+  });
+
+  app.get('/next', async () => ({ pending: faults.pending() }));
+
+  app.delete('/next', async () => {
+    faults.clear();
+    return { ok: true };
+  });
+
+  app.get('/log', async () => ({ requests: log.all() }));
+
+  app.delete('/log', async () => {
+    log.clear();
+    return { ok: true };
+  });
+
+  app.get('/state', async () => ({
+    accounts: state.accountSnapshots(),
+    profiles: Object.fromEntries(state.data.profiles),
+    pendingFaults: faults.pending(),
+    loggedRequests: log.size,
+  }));
+
+  // Body: {patch?: {...}, driver?: {...}, accountId?: number}; the demo driver unless told otherwise.
+  app.post('/profile', async (request, reply) => {
+    const body = asRecord(request.body) ?? {};
+    const patch = recordField(body, 'patch') ?? {};
+    const driver = recordField(body, 'driver') ?? {};
+    if (patch === 'invalid' || driver === 'invalid') {
+      return reply.code(400).send({ message: 'patch and driver must be JSON objects.' });
+    }
+    const { driver: nestedDriver, ...profilePatch } = patch;
+    const nested = nestedDriver === undefined ? {} : asRecord(nestedDriver);
+    if (!nested) return reply.code(400).send({ message: 'patch.driver must be a JSON object.' });
+
+    const accountId = body.accountId ?? DEMO_DRIVER_ID;
+    const account = typeof accountId === 'number' ? state.accountById(accountId) : undefined;
+    if (!account?.user.is_driver) return reply.code(400).send({ message: 'accountId must name a driver account.' });
+
+    const profile = patchedProfile(state.profileOf(account), profilePatch, { ...nested, ...driver });
+    state.setProfile(account.user.id, profile);
+    return { profile };
+  });
+};

@@ -1,0 +1,124 @@
+/**
+ * The "next reply" queue: tests tell the simulator how the next requests to an
+ * API path should go wrong (a status, a malformed body, a delay, a dropped
+ * connection) before the app sends them.
+ */
+import { asRecord } from './read';
+
+export type FaultReply =
+  | { kind: 'json'; status: number; body: unknown }
+  | { kind: 'raw'; status: number; body: string; contentType: string }
+  | { kind: 'drop' }
+  /** Only the delay: the real handler answers afterwards. */
+  | { kind: 'pass' };
+
+export interface Fault {
+  /** Upper-case HTTP method, or null for any. */
+  method: string | null;
+  /** API path without the /api prefix and the query; a `*` segment matches any one segment. */
+  path: string;
+  delayMs: number;
+  reply: FaultReply;
+}
+
+export interface PendingFault {
+  method: string | null;
+  path: string;
+  remaining: number;
+}
+
+const MAX_DELAY_MS = 10 * 60 * 1000;
+
+export function pathMatches(pattern: string, path: string): boolean {
+  const want = pattern.split('/');
+  const got = path.split('/');
+  return want.length === got.length && want.every((segment, i) => segment === '*' || segment === got[i]);
+}
+
+export class FaultQueue {
+  private queue: { fault: Fault; remaining: number }[] = [];
+
+  add(fault: Fault, times = 1): void {
+    this.queue.push({ fault, remaining: times });
+  }
+
+  /** Consumes one use of the oldest fault that matches, if any. */
+  take(method: string, path: string): Fault | undefined {
+    const index = this.queue.findIndex(
+      ({ fault }) => (fault.method === null || fault.method === method) && pathMatches(fault.path, path),
+    );
+    const entry = this.queue[index];
+    if (!entry) return undefined;
+    entry.remaining -= 1;
+    if (entry.remaining <= 0) this.queue.splice(index, 1);
+    return entry.fault;
+  }
+
+  pending(): PendingFault[] {
+    return this.queue.map(({ fault, remaining }) => ({ method: fault.method, path: fault.path, remaining }));
+  }
+
+  clear(): void {
+    this.queue = [];
+  }
+}
+
+export type FaultRequest = { ok: true; fault: Fault; times: number } | { ok: false; error: string };
+
+function isWholeNumber(value: unknown, min: number, max: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+}
+
+/** Reads the body of POST /__sim/next; errors name the offending field. */
+export function parseFaultRequest(input: unknown): FaultRequest {
+  const request = asRecord(input);
+  if (!request) return { ok: false, error: 'Expected a JSON object.' };
+  const { method, path, status, body, rawBody, contentType, delayMs, drop, times } = request;
+
+  if (typeof path !== 'string' || !path.startsWith('/')) {
+    return { ok: false, error: 'path must be an API path starting with "/", e.g. /auth/login.' };
+  }
+  if (path === '/api' || path.startsWith('/api/')) {
+    return { ok: false, error: 'path is without the /api prefix, e.g. /auth/login.' };
+  }
+  if (path.includes('?')) return { ok: false, error: 'path is matched without its query string.' };
+  if (method !== undefined && (typeof method !== 'string' || method.trim() === '')) {
+    return { ok: false, error: 'method must be an HTTP method name.' };
+  }
+  if (status !== undefined && !isWholeNumber(status, 100, 599)) {
+    return { ok: false, error: 'status must be an integer from 100 to 599.' };
+  }
+  if (rawBody !== undefined && typeof rawBody !== 'string') {
+    return { ok: false, error: 'rawBody must be a string.' };
+  }
+  if (contentType !== undefined && typeof contentType !== 'string') {
+    return { ok: false, error: 'contentType must be a string.' };
+  }
+  if (delayMs !== undefined && !isWholeNumber(delayMs, 0, MAX_DELAY_MS)) {
+    return { ok: false, error: `delayMs must be an integer from 0 to ${MAX_DELAY_MS}.` };
+  }
+  if (drop !== undefined && typeof drop !== 'boolean') return { ok: false, error: 'drop must be a boolean.' };
+  if (times !== undefined && !isWholeNumber(times, 1, Number.MAX_SAFE_INTEGER)) {
+    return { ok: false, error: 'times must be a positive integer.' };
+  }
+
+  const hasBody = 'body' in request;
+  if (hasBody && rawBody !== undefined) return { ok: false, error: 'Give body or rawBody, not both.' };
+  if (drop === true && (hasBody || rawBody !== undefined || status !== undefined)) {
+    return { ok: false, error: 'A dropped connection has no status or body.' };
+  }
+
+  let reply: FaultReply;
+  if (drop === true) reply = { kind: 'drop' };
+  else if (rawBody !== undefined) {
+    reply = { kind: 'raw', status: status ?? 200, body: rawBody, contentType: contentType ?? 'text/html; charset=utf-8' };
+  } else if (hasBody || status !== undefined) {
+    reply = { kind: 'json', status: status ?? 200, body: hasBody ? body : {} };
+  } else reply = { kind: 'pass' };
+
+  return {
+    ok: true,
+    fault: { method: method === undefined ? null : method.trim().toUpperCase(), path, delayMs: delayMs ?? 0, reply },
+    times: times ?? 1,
+  };
+}

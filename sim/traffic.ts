@@ -1,0 +1,77 @@
+/**
+ * Hooks on every /api request: the request log entry, and the fault queue's
+ * say over the reply. They sit at the root so that paths without a route yet
+ * are logged and can be faulted too.
+ */
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Fault, FaultQueue } from './faults';
+import { apiPathOf } from './paths';
+import type { LoggedRequest, RequestLog } from './requestLog';
+
+function plainStrings(source: unknown): Record<string, string | string[]> {
+  const result: Record<string, string | string[]> = {};
+  if (typeof source !== 'object' || source === null) return result;
+  for (const [key, value] of Object.entries(source)) {
+    if (typeof value === 'string') result[key] = value;
+    else if (Array.isArray(value)) result[key] = value.map(String);
+  }
+  return result;
+}
+
+async function answerWithFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (fault.delayMs > 0) await sleep(fault.delayMs);
+  const answer = fault.reply;
+  switch (answer.kind) {
+    case 'pass':
+      return;
+    case 'drop':
+      // Taken over from fastify so that nothing is written before the socket goes.
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    case 'json':
+      await reply.code(answer.status).type('application/json; charset=utf-8').send(JSON.stringify(answer.body));
+      return;
+    case 'raw':
+      // A Buffer goes out untouched; fastify would add a charset to a JSON type given as text.
+      await reply
+        .code(answer.status)
+        .header('content-type', answer.contentType)
+        .send(Buffer.from(answer.body, 'utf8'));
+      return;
+  }
+}
+
+export function installApiTraffic(app: FastifyInstance, faults: FaultQueue, log: RequestLog): void {
+  const entries = new WeakMap<FastifyRequest, LoggedRequest>();
+  // A 404 found by the static file server runs the preHandler hooks a second time.
+  const decided = new WeakSet<FastifyRequest>();
+
+  app.addHook('onRequest', async (request) => {
+    const path = apiPathOf(request.url);
+    if (path === undefined || entries.has(request)) return;
+    entries.set(
+      request,
+      log.record({
+        at: Date.now(),
+        method: request.method,
+        path,
+        query: plainStrings(request.query),
+        headers: plainStrings(request.headers),
+        body: null,
+      }),
+    );
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const entry = entries.get(request);
+    if (!entry || decided.has(request)) return;
+    decided.add(request);
+    entry.body = request.body ?? null;
+    const fault = faults.take(request.method, entry.path);
+    if (fault) await answerWithFault(fault, request, reply);
+  });
+}
