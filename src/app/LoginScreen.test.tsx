@@ -66,6 +66,14 @@ describe('sign-in', () => {
     expect(screen.queryByText(text)).toBeNull();
   });
 
+  it('names the missing API setting when the build has no base address', async () => {
+    // Jest runs without a build configuration, so the real client has no base.
+    render(<AppRoot />);
+    await act(async () => {});
+    await act(async () => fireEvent.press(screen.getByText('Giriş yap')));
+    expect(screen.getByText('API adresi yapılandırılmadı (VELNAR_API_BASE).')).toBeTruthy();
+  });
+
   it('does not submit from the identifier field', async () => {
     const fake = await showLogin();
     fireEvent(screen.getByPlaceholderText('E-posta veya telefon'), 'submitEditing');

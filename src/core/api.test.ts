@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { api, apiAt, apiUploadAt, MISSING_API_BASE_MESSAGE } from './api';
 import { ApiError } from './apiError';
 import { APP_VERSION } from './config';
@@ -66,6 +68,21 @@ describe('api', () => {
     const error = await caught(apiAt(BASE, '/user'));
     expect(error.message).toBe(message);
     expect(error.status).toBeUndefined();
+  });
+
+  it('lets nothing but an ApiError escape, whatever arrives', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.integer({ min: 100, max: 599 }), fc.oneof(fc.json(), fc.string(), fc.constant('<html>')), async (status, text) => {
+        fetchMock?.restore();
+        fetchMock = mockFetch([() => ({ status, text })]);
+        try {
+          await apiAt(BASE, '/driver/me');
+        } catch (error) {
+          expect(error).toBeInstanceOf(ApiError);
+        }
+      }),
+      { numRuns: 200 },
+    );
   });
 
   it('reports the server error through the reply parsing', async () => {
