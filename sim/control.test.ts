@@ -62,11 +62,16 @@ describe('GET /__sim/log', () => {
 });
 
 describe('POST /__sim/reset', () => {
-  it('brings back the seed: sessions, presence, profiles, faults and log', async () => {
+  it('brings back the seed: sessions, presence, profiles, jobs, offers, payments, faults and log', async () => {
     const token = await signIn(sim);
+    const seededPayments = (await call(sim, { method: 'GET', url: '/api/driver/payments', token })).json();
     await call(sim, { method: 'POST', url: '/api/driver/presence', token, payload: { active: true } });
     await call(sim, { method: 'POST', url: '/__sim/profile', payload: { driver: { status: 'mola' } } });
     await call(sim, { method: 'POST', url: '/__sim/next', payload: { path: '/user', status: 500 } });
+    await call(sim, { method: 'POST', url: '/__sim/jobs/add', payload: {} });
+    await call(sim, { method: 'POST', url: '/__sim/offers/add', payload: { accountId: 8 } });
+    sim.state.addOffer({}, { scope: 'board' });
+    sim.state.paymentsOf(7).payments.push({ id: 99 });
 
     expect((await call(sim, { method: 'POST', url: '/__sim/reset' })).json()).toEqual({ ok: true });
 
@@ -80,6 +85,19 @@ describe('POST /__sim/reset', () => {
     const fresh = await signIn(sim);
     const profile = await call(sim, { method: 'GET', url: '/api/driver/me', token: fresh });
     expect(profile.json()).toMatchObject({ driver: { status: 'bos' } });
+
+    for (const [url, expected] of [
+      ['/api/driver/jobs', { jobs: [] }],
+      ['/api/driver/offers', { offers: [] }],
+      ['/api/driver/offers?scope=board', { offers: [] }],
+      ['/api/driver/payments', seededPayments],
+    ] as const) {
+      expect((await call(sim, { method: 'GET', url, token: fresh })).json()).toEqual(expected);
+    }
+    expect(sim.state.offersOf(8)).toEqual([]);
+    // Fresh ids start over too.
+    expect(sim.state.addJob().id).toBe(1042);
+    expect(sim.state.addOffer().id).toBe(501);
   });
 });
 
@@ -100,6 +118,19 @@ describe('GET /__sim/state', () => {
       { id: 9, email: 'pasif@velnar.test', role: 'sofor', isDriver: false, presence: null, sessions: 0 },
     ]);
     expect(response.body).not.toContain(first);
+  });
+
+  it("shows each driver's jobs and offer lists", async () => {
+    const job = sim.state.addJob();
+    const offer = sim.state.addOffer({}, { scope: 'today', accountId: 8 });
+
+    const dump = (await call(sim, { method: 'GET', url: '/__sim/state' })).json<Record<string, unknown>>();
+
+    expect(dump.jobs).toEqual({ 7: [job], 8: [] });
+    expect(dump.offers).toEqual({
+      7: { live: [], board: [], today: [] },
+      8: { live: [], board: [], today: [offer] },
+    });
   });
 });
 
@@ -166,19 +197,29 @@ describe('loopback only', () => {
     ['GET', '/__sim/state'],
     ['POST', '/__sim/next'],
     ['POST', '/__sim/profile'],
+    ['POST', '/__sim/jobs'],
+    ['POST', '/__sim/jobs/add'],
+    ['PATCH', '/__sim/jobs/1042'],
+    ['POST', '/__sim/offers'],
+    ['POST', '/__sim/offers/add'],
+    ['DELETE', '/__sim/offers'],
   ] as const)('refuses %s %s from another machine, forwarding headers or not', async (method, url) => {
     await signIn(sim);
+    sim.state.setJobs([{ id: 1042 }]);
+    sim.state.setOffers([{ id: 501 }]);
     const response = await call(sim, {
       method,
       url,
       remoteAddress: '10.0.0.5',
       headers: { 'x-forwarded-for': '127.0.0.1' },
-      payload: method === 'POST' ? { path: '/user', status: 500 } : undefined,
+      payload: method === 'POST' || method === 'PATCH' ? { path: '/user', status: 500, jobs: [], offers: [] } : undefined,
     });
 
     expect(response.statusCode).toBe(403);
     expect(sim.faults.pending()).toEqual([]);
     expect(sim.state.sessionCount(7)).toBe(1);
+    expect(sim.state.jobsOf(7)).toEqual([{ id: 1042 }]);
+    expect(sim.state.offersOf(7)).toEqual([{ id: 501 }]);
   });
 
   it('still serves the API to another machine', async () => {

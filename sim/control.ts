@@ -1,15 +1,18 @@
 /**
  * The control interface at /__sim, for tests and demos: reset, next-reply
- * faults, the request log, a state dump and profile changes. Features add
- * their own control routes as further plugins registered in `controlRoutes`.
+ * faults, the request log, a state dump, profile changes, and a driver's jobs
+ * and offers. Features add their own control routes as further plugins
+ * registered in `controlRoutes`.
  */
 import type { FastifyPluginAsync } from 'fastify';
 
-import { DEMO_DRIVER_ID } from './accounts';
+import { jobControlRoutes } from './controlJobs';
+import { offerControlRoutes } from './controlOffers';
+import { driverAccountFrom, NOT_A_DRIVER_MESSAGE, recordField } from './controlSupport';
 import { type FaultQueue, parseFaultRequest } from './faults';
 import { refuseNonLoopback } from './loopback';
 import { patchedProfile } from './profile';
-import { asRecord, type JsonRecord } from './read';
+import { asRecord } from './read';
 import type { RequestLog } from './requestLog';
 import type { SimState } from './state';
 
@@ -18,11 +21,6 @@ export interface ControlDeps {
   faults: FaultQueue;
   log: RequestLog;
   reset: () => void;
-}
-
-function recordField(body: JsonRecord, name: string): JsonRecord | undefined | 'invalid' {
-  if (!(name in body) || body[name] === undefined) return undefined;
-  return asRecord(body[name]) ?? 'invalid';
 }
 
 export const controlRoutes: FastifyPluginAsync<ControlDeps> = async (app, { state, faults, log, reset }) => {
@@ -57,6 +55,8 @@ export const controlRoutes: FastifyPluginAsync<ControlDeps> = async (app, { stat
   app.get('/state', async () => ({
     accounts: state.accountSnapshots(),
     profiles: Object.fromEntries(state.data.profiles),
+    jobs: Object.fromEntries(state.data.jobs),
+    offers: Object.fromEntries(state.data.offers),
     pendingFaults: faults.pending(),
     loggedRequests: log.size,
   }));
@@ -73,12 +73,14 @@ export const controlRoutes: FastifyPluginAsync<ControlDeps> = async (app, { stat
     const nested = nestedDriver === undefined ? {} : asRecord(nestedDriver);
     if (!nested) return reply.code(400).send({ message: 'patch.driver must be a JSON object.' });
 
-    const accountId = body.accountId ?? DEMO_DRIVER_ID;
-    const account = typeof accountId === 'number' ? state.accountById(accountId) : undefined;
-    if (!account?.user.is_driver) return reply.code(400).send({ message: 'accountId must name a driver account.' });
+    const account = driverAccountFrom(state, body.accountId);
+    if (!account) return reply.code(400).send({ message: NOT_A_DRIVER_MESSAGE });
 
     const profile = patchedProfile(state.profileOf(account), profilePatch, { ...nested, ...driver });
     state.setProfile(account.user.id, profile);
     return { profile };
   });
+
+  await app.register(jobControlRoutes, { state });
+  await app.register(offerControlRoutes, { state });
 };

@@ -5,8 +5,20 @@
  */
 import { randomBytes } from 'node:crypto';
 
-import { type Account, matchesIdentifier, seedAccounts } from './accounts';
+import { type Account, DEMO_DRIVER_ID, matchesIdentifier, seedAccounts } from './accounts';
+import { DEMO_JOB_ID, demoJob, type JobOverrides, type JobRecord } from './jobs';
+import {
+  DEMO_OFFER_ID,
+  demoOffer,
+  emptyOfferLists,
+  type OfferLists,
+  type OfferOverrides,
+  type OfferRecord,
+  type OfferScope,
+} from './offers';
+import { type PaymentsRecord, seedPayments } from './payments';
 import { type DriverProfile, seedDriverProfile } from './profile';
+import type { JsonRecord } from './read';
 
 export interface SimData {
   accounts: Account[];
@@ -16,6 +28,17 @@ export interface SimData {
   presence: Map<number, boolean | null>;
   /** Per-driver profile of GET /driver/me, mutated by later features and by tests. */
   profiles: Map<number, DriverProfile>;
+  /**
+   * Per-driver jobs of GET /driver/jobs, in server order. Tests may store any
+   * JSON objects here, incomplete ones included, to see how the client copes.
+   */
+  jobs: Map<number, JsonRecord[]>;
+  /** Per-driver offers: the live list and the two Offers tab lists. */
+  offers: Map<number, OfferLists>;
+  /** Per-driver record of GET /driver/payments. */
+  payments: Map<number, PaymentsRecord>;
+  /** Where the next fresh ids start; a fresh id also skips every id already in use. */
+  nextIds: { reservation: number; offer: number };
 }
 
 export function seedData(): SimData {
@@ -26,7 +49,30 @@ export function seedData(): SimData {
     sessions: new Map(),
     presence: new Map(accounts.map((account) => [account.user.id, null])),
     profiles: new Map(drivers.map((account) => [account.user.id, seedDriverProfile(account)])),
+    jobs: new Map(drivers.map((account) => [account.user.id, []])),
+    offers: new Map(drivers.map((account) => [account.user.id, emptyOfferLists()])),
+    payments: new Map(drivers.map((account) => [account.user.id, seedPayments()])),
+    nextIds: { reservation: DEMO_JOB_ID, offer: DEMO_OFFER_ID },
   };
+}
+
+/** Whose list a state call changes: the demo driver unless told otherwise. */
+export interface DriverOption {
+  accountId?: number;
+}
+
+export interface OfferListOption extends DriverOption {
+  /** `live` unless told otherwise. */
+  scope?: OfferScope;
+}
+
+/** `start`, or past the largest numeric id in use. */
+function freeId(start: number, used: Iterable<unknown>): number {
+  let id = start;
+  for (const value of used) {
+    if (typeof value === 'number' && Number.isFinite(value) && value >= id) id = Math.floor(value) + 1;
+  }
+  return id;
 }
 
 export interface AccountSnapshot {
@@ -91,6 +137,105 @@ export class SimState {
 
   setProfile(accountId: number, profile: DriverProfile): void {
     this.data.profiles.set(accountId, profile);
+  }
+
+  jobsOf(accountId: number): JsonRecord[] {
+    const existing = this.data.jobs.get(accountId);
+    if (existing) return existing;
+    const created: JsonRecord[] = [];
+    this.data.jobs.set(accountId, created);
+    return created;
+  }
+
+  setJobs(jobs: JsonRecord[], { accountId = DEMO_DRIVER_ID }: DriverOption = {}): void {
+    this.data.jobs.set(accountId, [...jobs]);
+  }
+
+  /** Appends `demoJob(overrides)`; a fresh id unless the overrides carry one. */
+  addJob(overrides: JobOverrides = {}, { accountId = DEMO_DRIVER_ID }: DriverOption = {}): JobRecord {
+    const job = demoJob({ ...overrides, id: overrides.id ?? this.freshReservationId() });
+    this.jobsOf(accountId).push(job);
+    return job;
+  }
+
+  /** Shallow-merges into the job whose id reads as `id`; undefined when there is none. */
+  patchJob(
+    id: number | string,
+    patch: JsonRecord,
+    { accountId = DEMO_DRIVER_ID }: DriverOption = {},
+  ): JsonRecord | undefined {
+    const jobs = this.jobsOf(accountId);
+    const index = jobs.findIndex((job) => String(job.id) === String(id));
+    const job = jobs[index];
+    if (!job) return undefined;
+    const patched = { ...job, ...patch };
+    jobs[index] = patched;
+    return patched;
+  }
+
+  offersOf(accountId: number, scope: OfferScope = 'live'): JsonRecord[] {
+    return this.offerListsOf(accountId)[scope];
+  }
+
+  setOffers(offers: JsonRecord[], { accountId = DEMO_DRIVER_ID, scope = 'live' }: OfferListOption = {}): void {
+    this.offerListsOf(accountId)[scope] = [...offers];
+  }
+
+  /** Appends `demoOffer(overrides)`; a fresh id and reservation id unless the overrides carry them. */
+  addOffer(
+    overrides: OfferOverrides = {},
+    { accountId = DEMO_DRIVER_ID, scope = 'live' }: OfferListOption = {},
+  ): OfferRecord {
+    const offer = demoOffer({
+      ...overrides,
+      id: overrides.id ?? this.freshOfferId(),
+      reservation_id: overrides.reservation_id ?? this.freshReservationId(),
+    });
+    this.offersOf(accountId, scope).push(offer);
+    return offer;
+  }
+
+  clearOffers(options: OfferListOption = {}): void {
+    this.setOffers([], options);
+  }
+
+  /** Seeded for every driver account; seeded on first use should one be missing. */
+  paymentsOf(accountId: number): PaymentsRecord {
+    const existing = this.data.payments.get(accountId);
+    if (existing) return existing;
+    const created = seedPayments();
+    this.data.payments.set(accountId, created);
+    return created;
+  }
+
+  private offerListsOf(accountId: number): OfferLists {
+    const existing = this.data.offers.get(accountId);
+    if (existing) return existing;
+    const created = emptyOfferLists();
+    this.data.offers.set(accountId, created);
+    return created;
+  }
+
+  private allOffers(): JsonRecord[] {
+    return [...this.data.offers.values()].flatMap((lists) => Object.values(lists).flat());
+  }
+
+  /** Job ids are reservation ids, so an offer's reservation never collides with a job. */
+  private freshReservationId(): number {
+    const jobIds = [...this.data.jobs.values()].flat().map((job) => job.id);
+    const reservationIds = this.allOffers().map((offer) => offer.reservation_id);
+    const id = freeId(this.data.nextIds.reservation, [...jobIds, ...reservationIds]);
+    this.data.nextIds.reservation = id + 1;
+    return id;
+  }
+
+  private freshOfferId(): number {
+    const id = freeId(
+      this.data.nextIds.offer,
+      this.allOffers().map((offer) => offer.id),
+    );
+    this.data.nextIds.offer = id + 1;
+    return id;
   }
 
   /** What tests want to see of the accounts; tokens stay inside. */

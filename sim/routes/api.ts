@@ -3,9 +3,17 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { SimState } from '../state';
 import { authRoutes } from './auth';
+import { dailySummaryRoutes } from './dailySummary';
 import { driverRoutes } from './driver';
+import { jobRoutes } from './jobs';
+import { offerRoutes } from './offers';
+import { paymentRoutes } from './payments';
 
 export const apiRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { state }) => {
   await app.register(authRoutes, { state });
   await app.register(driverRoutes, { state });
+  await app.register(jobRoutes, { state });
+  await app.register(offerRoutes, { state });
+  await app.register(paymentRoutes, { state });
+  await app.register(dailySummaryRoutes, { state });
 };

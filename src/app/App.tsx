@@ -6,17 +6,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BootScreen } from './BootScreen';
 import { FONT_FACES } from './fontFaces';
 import { Root } from './Root';
+import { ServicesProvider, type AppServices } from './services';
 import { AuthProvider } from '../core/AuthProvider';
 import type { SessionDeps } from '../core/session';
 import { platform } from '../platform';
 import { DialogHost } from '../ui/DialogHost';
 
 interface AppProps {
+  services?: Partial<AppServices>;
   sessionDeps?: Partial<SessionDeps>;
 }
 
 /** The whole app; tests may replace the session's collaborators. */
-export function AppRoot({ sessionDeps }: AppProps) {
+export function AppRoot({ services, sessionDeps }: AppProps) {
   const [fontsReady, setFontsReady] = useState(false);
 
   useEffect(() => {
@@ -38,12 +40,14 @@ export function AppRoot({ sessionDeps }: AppProps) {
     <SafeAreaProvider>
       <StatusBar style="dark" />
       {fontsReady ? (
-        <AuthProvider deps={sessionDeps}>
-          <View style={styles.fill}>
-            <Root />
-            <DialogHost />
-          </View>
-        </AuthProvider>
+        <ServicesProvider services={services}>
+          <AuthProvider deps={{ ...(services?.api ? { api: services.api } : {}), ...sessionDeps }}>
+            <View style={styles.fill}>
+              <Root />
+              <DialogHost />
+            </View>
+          </AuthProvider>
+        </ServicesProvider>
       ) : (
         <BootScreen />
       )}

@@ -6,9 +6,11 @@ import { ApiError } from '../core/apiError';
 import { platform } from '../platform';
 import type { FakeKeyboard, FakeLinks } from '../platform/fakes';
 import { FakeApi } from '../testing/fakeApi';
+import { answerWorkspace } from '../testing/workspaceReplies';
 
 async function showLogin(fake = new FakeApi()) {
-  render(<AppRoot sessionDeps={{ api: fake.api }} />);
+  answerWorkspace(fake);
+  render(<AppRoot services={{ api: fake.api }} />);
   await act(async () => {});
   return fake;
 }
@@ -36,7 +38,7 @@ describe('sign-in', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Şifre'), ' gizli ');
     await act(async () => fireEvent.press(screen.getByText('Giriş yap')));
     expect(fake.calls[0]?.body).toEqual({ email: 'demo@velnar.test', password: ' gizli ' });
-    expect(screen.getByText('Deniz Yılmaz')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Deniz Yılmaz' })).toBeTruthy();
   });
 
   it('shows "Giriş yapılıyor…", disabled, while the request runs', async () => {

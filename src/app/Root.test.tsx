@@ -4,6 +4,7 @@ import { AppRoot } from './App';
 import { platform } from '../platform';
 import type { FakeFonts, FakeSecureStore } from '../platform/fakes';
 import { FakeApi, networkDown } from '../testing/fakeApi';
+import { answerWorkspace } from '../testing/workspaceReplies';
 
 function seedSignedIn(role?: string) {
   const store = platform().secureStore as FakeSecureStore;
@@ -12,15 +13,16 @@ function seedSignedIn(role?: string) {
   if (role) store.values.set('velnar_mobile_role', role);
 }
 
-async function renderApp(fake: FakeApi) {
-  render(<AppRoot sessionDeps={{ api: fake.api }} />);
+async function renderApp(fake: FakeApi, profile?: unknown) {
+  answerWorkspace(fake, { profile });
+  render(<AppRoot services={{ api: fake.api }} />);
   await act(async () => {});
 }
 
 describe('root gates', () => {
   it('waits for the fonts with a bare spinner, then boots', async () => {
     (platform().fonts as FakeFonts).hold();
-    render(<AppRoot sessionDeps={{ api: new FakeApi().api }} />);
+    render(<AppRoot services={{ api: new FakeApi().api }} />);
     expect(screen.queryByText('Velnar Şoför yükleniyor…')).toBeNull();
     expect(screen.queryByText('Hesabınıza giriş yapın')).toBeNull();
     await act(async () => (platform().fonts as FakeFonts).finish());
@@ -41,7 +43,7 @@ describe('root gates', () => {
     expect(screen.getByText('Velnar Şoför yükleniyor…')).toBeTruthy();
     fake.answer('GET /user', { id: 7, name: 'Deniz Yılmaz', is_driver: true });
     await act(async () => fake.release('GET /user'));
-    expect(screen.getByText('Deniz Yılmaz')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Deniz Yılmaz' })).toBeTruthy();
   });
 
   it.each([
@@ -49,15 +51,16 @@ describe('root gates', () => {
     ['driver', { id: 1, name: 'Ali Kaya' }, 'Ali Kaya'],
   ])('lets a "%s" account into the workspace', async (role, user, name) => {
     seedSignedIn(role);
-    await renderApp(new FakeApi().answer('GET /user', user));
-    expect(screen.getByText(name)).toBeTruthy();
-    expect(screen.getByText('Çıkış yap')).toBeTruthy();
+    const fake = new FakeApi().answer('GET /user', user);
+    await renderApp(fake, { driver: {} });
+    expect(screen.getByRole('header', { name })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Ana sayfa' })).toBeTruthy();
   });
 
   it('opens the workspace for a driver whose user record could not be loaded', async () => {
     seedSignedIn('sofor');
     await renderApp(new FakeApi().answer('GET /user', networkDown()));
-    expect(screen.getByText('Çıkış yap')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Ana sayfa' })).toBeTruthy();
     expect(screen.queryByText('Hesabınıza giriş yapın')).toBeNull();
   });
 

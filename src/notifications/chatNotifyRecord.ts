@@ -6,9 +6,11 @@ export const USER_ID_KEY = 'velnar_mobile_user_id';
 
 interface ChatNotifyRecord {
   userId: number;
+  /** Whether the driver is looking at the operator chat right now. */
+  viewingChat: boolean;
 }
 
-const record: ChatNotifyRecord = { userId: 0 };
+const record: ChatNotifyRecord = { userId: 0, viewingChat: false };
 
 function validUserId(id: unknown): number | null {
   const value = typeof id === 'string' && id.trim() !== '' ? Number(id) : id;
@@ -30,10 +32,19 @@ export async function setStoredUserId(id: unknown): Promise<void> {
   }
 }
 
+export function setViewingChat(viewing: boolean): void {
+  record.viewingChat = viewing;
+}
+
+export function isViewingChat(): boolean {
+  return record.viewingChat;
+}
+
 export function notifyUserId(): number {
   return record.userId;
 }
 
 export function resetChatNotifyRecord(): void {
   record.userId = 0;
+  record.viewingChat = false;
 }

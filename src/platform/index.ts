@@ -1,6 +1,7 @@
 import { appState } from './appState';
 import { dialogs } from './dialogs';
 import { fonts } from './fonts';
+import { hardwareBack } from './hardwareBack';
 import { keyboard } from './keyboard';
 import { links } from './links';
 import type { Platform } from './ports';
@@ -10,7 +11,7 @@ export type * from './ports';
 
 // The device services in use. The app runs on the real ones (native or browser, chosen by the
 // bundler); tests install fakes before each case.
-const devicePlatform: Platform = { secureStore, appState, keyboard, links, dialogs, fonts };
+const devicePlatform: Platform = { secureStore, appState, keyboard, links, dialogs, fonts, hardwareBack };
 
 let current: Platform = devicePlatform;
 

@@ -61,6 +61,11 @@ export interface FontsPort {
   load(fonts: FontMap): Promise<void>;
 }
 
+export interface HardwareBackPort {
+  /** `handler` returns true when it handled the press; returns the unsubscribe. */
+  subscribe(handler: () => boolean): () => void;
+}
+
 export interface Platform {
   secureStore: SecureStorePort;
   appState: AppStatePort;
@@ -68,6 +73,7 @@ export interface Platform {
   links: LinksPort;
   dialogs: DialogsPort;
   fonts: FontsPort;
+  hardwareBack: HardwareBackPort;
 }
 
 export const DEFAULT_DIALOG_BUTTON_TEXT = 'Tamam';

@@ -18,14 +18,21 @@ export class FakeApi {
   readonly calls: ApiCall[] = [];
   private readonly answers = new Map<string, Answer[]>();
   private readonly held = new Map<string, (() => void)[]>();
+  private readonly standing = new Map<string, Answer>();
 
   answer(route: string, ...answers: Answer[]): this {
     this.answers.set(route, [...(this.answers.get(route) ?? []), ...answers]);
     return this;
   }
 
+  /** Answers every call of the route that finds no queued answer. */
+  always(route: string, answer: Answer): this {
+    this.standing.set(route, answer);
+    return this;
+  }
+
   routes(): string[] {
-    return this.calls.map((call) => `${call.method} ${call.path}`);
+    return this.calls.map((call) => `${call.method} ${call.path.split('?')[0]}`);
   }
 
   pendingCount(route: string): number {
@@ -37,6 +44,11 @@ export class FakeApi {
     this.calls.push(call);
     const route = `${call.method} ${path.split('?')[0]}`;
     const queue = this.answers.get(route);
+    if ((!queue || queue.length === 0) && this.standing.has(route)) {
+      const standing = this.standing.get(route);
+      if (standing instanceof ApiError) return Promise.reject(standing);
+      return Promise.resolve().then(() => (typeof standing === 'function' ? (standing as (c: ApiCall) => unknown)(call) : standing));
+    }
     if (!queue || queue.length === 0) {
       return new Promise((resolve, reject) => {
         const list = this.held.get(route) ?? [];

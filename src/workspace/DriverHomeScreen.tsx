@@ -1,41 +1,87 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { BrandLogo } from '../app/BrandLogo';
-import { colors, fonts, radius, space } from '../app/theme';
+import { Header } from './layout/Header';
+import { HomeTab } from './layout/HomeTab';
+import { isStacked, pageMargin } from './layout/layoutRules';
+import { ChatTab, OffersTab } from './layout/SimpleTabs';
+import { TabBar } from './layout/TabBar';
+import { MoreTab } from './more/MoreTab';
+import { nameOf } from './model';
+import { selectKeyboardShown } from './selectors';
+import { createWorkspace } from './workspace';
+import { useWorkspaceState, WorkspaceContext } from './WorkspaceContext';
+import { useServices } from '../app/services';
+import { colors } from '../app/theme';
 import { useAuth } from '../core/AuthProvider';
-import { APP_NAME } from '../core/config';
-import { asText } from '../core/readers';
-import { TextButton } from '../ui/TextButton';
+import { asNumber } from '../core/readers';
+import { setStoredUserId } from '../notifications/chatNotifyRecord';
 
-/** The signed-in driver's workspace. */
-export function DriverHomeScreen() {
-  const { user, logout } = useAuth();
-  const insets = useSafeAreaInsets();
-  const name = asText(user?.name) ?? '';
+function TabBody({ sideMargin }: { sideMargin: number }) {
+  const tab = useWorkspaceState((state) => state.tab);
+  switch (tab) {
+    case 'home':
+      return <HomeTab sideMargin={sideMargin} />;
+    case 'offers':
+      return <OffersTab sideMargin={sideMargin} />;
+    case 'chat':
+      return <ChatTab sideMargin={sideMargin} />;
+    case 'more':
+      return <MoreTab sideMargin={sideMargin} />;
+  }
+}
+
+function WorkspaceLayout() {
+  const { width } = useWindowDimensions();
+  const loading = useWorkspaceState((state) => state.initialLoading && state.profile === null);
+  const keyboardShown = useWorkspaceState(selectKeyboardShown);
+  const sideMargin = pageMargin(width);
+  if (loading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={colors.teal} accessibilityLabel="Yükleniyor" />
+      </View>
+    );
+  }
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + space.md, paddingBottom: insets.bottom + space.md }]}>
-      <View style={styles.header}>
-        <BrandLogo size="sm" />
-        <View style={styles.titles}>
-          <Text style={styles.kicker}>{APP_NAME}</Text>
-          <Text style={styles.title} accessibilityRole="header">
-            {name || 'Şoför'}
-          </Text>
-        </View>
+    <View style={styles.screen}>
+      <Header stacked={isStacked(width)} sideMargin={sideMargin} />
+      <View style={styles.body}>
+        <TabBody sideMargin={sideMargin} />
       </View>
-      <View style={styles.card}>
-        <TextButton label="Çıkış yap" onPress={() => void logout()} />
-      </View>
+      {keyboardShown ? null : <TabBar />}
     </View>
   );
 }
 
+/** The signed-in driver's workspace: one store and one lifecycle for as long as it is shown. */
+export function DriverHomeScreen() {
+  const services = useServices();
+  const { token, user } = useAuth();
+  const [workspace] = useState(() =>
+    createWorkspace({ api: services.api, now: services.now, hooks: services.workspaceHooks, setStoredUserId }),
+  );
+  const userId = asNumber(user?.id);
+  const userName = nameOf(user);
+
+  useEffect(() => {
+    workspace.setSession(token, userId, userName);
+  }, [workspace, token, userId, userName]);
+
+  useEffect(() => {
+    workspace.open();
+    return () => workspace.close();
+  }, [workspace]);
+
+  return (
+    <WorkspaceContext.Provider value={workspace}>
+      <WorkspaceLayout />
+    </WorkspaceContext.Provider>
+  );
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.panelTop, paddingHorizontal: space.lg, gap: space.lg },
-  header: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  titles: { flex: 1 },
-  kicker: { color: colors.muted, fontFamily: fonts.sansSemi, fontSize: 12 },
-  title: { color: colors.ink, fontFamily: fonts.display, fontSize: 22 },
-  card: { backgroundColor: colors.white, borderRadius: radius.lg, borderColor: colors.line, borderWidth: 1, padding: space.sm },
+  screen: { flex: 1, backgroundColor: colors.panelTop },
+  body: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.panelTop },
 });

@@ -2,11 +2,12 @@ import type { Platform } from '../ports';
 import { FakeAppState } from './appState';
 import { FakeDialogs } from './dialogs';
 import { FakeFonts } from './fonts';
+import { FakeHardwareBack } from './hardwareBack';
 import { FakeKeyboard } from './keyboard';
 import { FakeLinks } from './links';
 import { FakeSecureStore } from './secureStore';
 
-export { FakeAppState, FakeDialogs, FakeFonts, FakeKeyboard, FakeLinks, FakeSecureStore };
+export { FakeAppState, FakeDialogs, FakeFonts, FakeHardwareBack, FakeKeyboard, FakeLinks, FakeSecureStore };
 
 export interface FakePlatform extends Platform {
   secureStore: FakeSecureStore;
@@ -15,6 +16,7 @@ export interface FakePlatform extends Platform {
   links: FakeLinks;
   dialogs: FakeDialogs;
   fonts: FakeFonts;
+  hardwareBack: FakeHardwareBack;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -25,5 +27,6 @@ export function createFakePlatform(): FakePlatform {
     links: new FakeLinks(),
     dialogs: new FakeDialogs(),
     fonts: new FakeFonts(),
+    hardwareBack: new FakeHardwareBack(),
   };
 }

@@ -1,0 +1,133 @@
+/** Job records of GET /driver/jobs and the builder that makes plausible ones. */
+import type { JsonRecord } from './read';
+
+export interface CancelOption extends JsonRecord {
+  code: string;
+  label: string;
+  allowed: boolean;
+  hint: string | null;
+  needs_note: boolean;
+  opens_price_update: boolean;
+}
+
+export interface TripChatSummary extends JsonRecord {
+  available: boolean;
+  unread: number;
+  last_incoming: { id: number; role: string; body: string } | null;
+}
+
+export interface JobActions extends JsonRecord {
+  can_pickup: boolean;
+  can_complete: boolean;
+  reason: string | null;
+}
+
+export interface JobRecord extends JsonRecord {
+  id: number;
+  code: string;
+  status: string;
+  status_label: string;
+  from: string;
+  to: string;
+  pickup_at: string;
+  price: number;
+  total: number;
+  offer_increase: number;
+  currency: string;
+  customer_name: string;
+  customer_phone: string;
+  passenger_count: number;
+  notes: string;
+  passenger_app: boolean;
+  is_cari_extra: boolean;
+  cari_extra_credit: boolean;
+  trip_chat: TripChatSummary;
+  actions: JobActions;
+  no_show: JsonRecord | null;
+  change_request: JsonRecord | null;
+  cancel_options: CancelOption[];
+  blacklist_request_pending: boolean;
+}
+
+export type JobOverrides = Partial<JobRecord> | JsonRecord;
+
+export const DEMO_JOB_ID = 1042;
+const PICKUP_LEAD_MS = 8 * 60 * 1000;
+
+export const JOB_STATUS_LABELS: Readonly<Record<string, string>> = {
+  atandi: 'Atandı',
+  yolda: 'Yolda',
+  tamamlandi: 'Tamamlandı',
+};
+
+export function jobCode(id: unknown): string {
+  return `VLN-${String(id)}`;
+}
+
+export function demoCancelOptions(): CancelOption[] {
+  return [
+    {
+      code: 'yolcu_yok',
+      label: 'Yolcu gelmedi',
+      allowed: true,
+      hint: null,
+      needs_note: false,
+      opens_price_update: false,
+    },
+    {
+      code: 'arac_arizasi',
+      label: 'Araç arızası',
+      allowed: true,
+      hint: null,
+      needs_note: true,
+      opens_price_update: false,
+    },
+    {
+      code: 'varis_degisti',
+      label: 'Yolcu başka bir yere gitmek istiyor',
+      allowed: true,
+      hint: null,
+      needs_note: false,
+      opens_price_update: true,
+    },
+  ];
+}
+
+/**
+ * A full job as the server would send it, assigned and due in a few minutes.
+ * The code, status label and actions follow the overridden id and status
+ * unless they are overridden themselves; any other field is taken as given.
+ */
+export function demoJob(overrides: JobOverrides = {}, now: number = Date.now()): JobRecord {
+  const id = overrides.id ?? DEMO_JOB_ID;
+  const status = overrides.status ?? 'atandi';
+  const statusText = typeof status === 'string' ? status : '';
+  const job: JobRecord = {
+    id: typeof id === 'number' ? id : DEMO_JOB_ID,
+    code: jobCode(id),
+    status: statusText,
+    status_label: JOB_STATUS_LABELS[statusText] ?? statusText,
+    from: 'Kadıköy İskele',
+    to: 'İstanbul Havalimanı',
+    pickup_at: new Date(now + PICKUP_LEAD_MS).toISOString(),
+    price: 1450,
+    total: 1450,
+    offer_increase: 0,
+    currency: 'TRY',
+    customer_name: 'Ayşe Kaplan',
+    customer_phone: '0532 111 22 33',
+    passenger_count: 2,
+    notes: 'İki büyük bavul var, iskele girişinde bekliyoruz.',
+    passenger_app: false,
+    is_cari_extra: false,
+    cari_extra_credit: false,
+    trip_chat: { available: true, unread: 0, last_incoming: null },
+    actions: { can_pickup: statusText === 'atandi', can_complete: statusText === 'yolda', reason: null },
+    no_show: null,
+    change_request: null,
+    cancel_options: demoCancelOptions(),
+    blacklist_request_pending: false,
+  };
+  // Spread, not Object.assign: a "__proto__" key stays a plain field.
+  return { ...job, ...overrides } as JobRecord;
+}

@@ -1,0 +1,22 @@
+/** The daily time summary of one day, `?date=YYYY-MM-DD`; today when no date is given. */
+import type { FastifyPluginAsync } from 'fastify';
+
+import { demoDailySummary } from '../dailySummary';
+import { asRecord } from '../read';
+import { guardDriverRoutes } from '../session';
+import type { SimState } from '../state';
+import { localDateText, parseDateText } from '../turkish';
+
+export const INVALID_DATE_MESSAGE = 'Geçersiz tarih.';
+
+export const dailySummaryRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { state }) => {
+  guardDriverRoutes(app, state);
+
+  app.get('/driver/daily-summary', async (request, reply) => {
+    const today = localDateText(new Date());
+    const requested = asRecord(request.query)?.date ?? today;
+    const date = typeof requested === 'string' ? parseDateText(requested) : undefined;
+    if (!date) return reply.code(422).send({ message: INVALID_DATE_MESSAGE });
+    return demoDailySummary(date, today);
+  });
+};

@@ -1,0 +1,15 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+interface IconProps {
+  name: IconName;
+  size?: number;
+  color: string;
+}
+
+/** The app's one icon set. Icons are decoration: their buttons carry the labels. */
+export function Icon({ name, size = 22, color }: IconProps) {
+  return <Ionicons name={name} size={size} color={color} accessibilityElementsHidden importantForAccessibility="no" />;
+}

@@ -1,0 +1,58 @@
+import { handleOfferList } from './offers/offerList';
+import { applyPaymentDefaults } from './more/paymentForm';
+import type { DriverProfile, JobRecord, OfferRecord } from './model';
+import type { WorkspaceStore } from './store';
+import type { UnknownRecord } from '../core/readers';
+import { setViewingChat } from '../notifications/chatNotifyRecord';
+import { alertNewChatMessage, alertPickupOverdue, prepareOfferAlerts, type ChatAlert } from '../notifications/offerAlert';
+
+/**
+ * What the workspace's refresh and lifecycle call in the features around them. Each
+ * feature fills in its own entry; until then the entry does the least its caller needs.
+ */
+export interface WorkspaceHooks {
+  handleOfferList(offers: OfferRecord[]): void;
+  alertPickupOverdue(job: JobRecord): unknown;
+  alertNewChatMessage(alert: ChatAlert): unknown;
+  /** Opens a trip chat that was asked for before its job was loaded. */
+  retryPendingTripChat(): void;
+  applyPaymentDefaults(payments: UnknownRecord): void;
+  chatPoll(): unknown;
+  /** The chat poll's timer, started with the workspace; returns its stop. */
+  startChatPollSchedule(): () => void;
+  rescheduleChatPoll(): void;
+  setViewingChat(viewing: boolean): unknown;
+  foregroundReport(): unknown;
+  /** Tracking start now and two forced restarts shortly after; returns the cancel. */
+  kickTracking(): () => void;
+  startTracking(options: { forceRestart: boolean }): unknown;
+  stallCheck(): unknown;
+  /** The 15 s check of the last position report; returns its stop. */
+  startLastSendCheck(): () => void;
+  prepareOfferAlerts(): unknown;
+  /** Every profile the refresh brings (consent check, tracking by status). */
+  onProfile(profile: DriverProfile): void;
+}
+
+const nothing = () => {};
+
+export function defaultWorkspaceHooks(store: WorkspaceStore): WorkspaceHooks {
+  return {
+    handleOfferList: (offers) => handleOfferList(store, offers),
+    alertPickupOverdue,
+    alertNewChatMessage,
+    retryPendingTripChat: nothing,
+    applyPaymentDefaults: (payments) => applyPaymentDefaults(store, payments),
+    chatPoll: nothing,
+    startChatPollSchedule: () => nothing,
+    rescheduleChatPoll: nothing,
+    setViewingChat,
+    foregroundReport: nothing,
+    kickTracking: () => nothing,
+    startTracking: nothing,
+    stallCheck: nothing,
+    startLastSendCheck: () => nothing,
+    prepareOfferAlerts,
+    onProfile: nothing,
+  };
+}

@@ -1,0 +1,81 @@
+import { memo } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { mapBlockHeight } from './layoutRules';
+import { SupportButton } from './SupportButton';
+import { colors, fonts, radius, space } from '../../app/theme';
+import { asNumber, asRecord, asText } from '../../core/readers';
+import { Icon } from '../../ui/Icon';
+import { selectHasActiveJob } from '../selectors';
+import { useWorkspaceState } from '../WorkspaceContext';
+
+const selectH3 = (state: { profile: Record<string, unknown> | null }) => asRecord(state.profile?.dispatch)?.h3 === true;
+const selectMaxEta = (state: { profile: Record<string, unknown> | null }) => asNumber(asRecord(state.profile?.dispatch)?.max_eta_minutes) ?? 0;
+const selectPlaceName = (state: { profile: Record<string, unknown> | null }) => {
+  const driver = asRecord(state.profile?.driver);
+  return asText(asRecord(driver?.current_area)?.name) || asText(asRecord(driver?.current_place)?.name) || '';
+};
+
+export function dispatchChipText(maxEtaMinutes: number): string {
+  return maxEtaMinutes > 0 ? `Teklif: en çok ${maxEtaMinutes} dk uzaklıktan` : 'Teklif: en yakın şoföre';
+}
+
+/** The map's frame with its overlays; the map itself is drawn inside it. */
+export const MapBlock = memo(function MapBlock() {
+  const { height } = useWindowDimensions();
+  const hasActiveJob = useWorkspaceState(selectHasActiveJob);
+  const h3 = useWorkspaceState(selectH3);
+  const maxEta = useWorkspaceState(selectMaxEta);
+  const placeName = useWorkspaceState(selectPlaceName);
+  return (
+    <View style={[styles.block, { height: mapBlockHeight(height, hasActiveJob) }]} testID="map-block">
+      <View style={styles.map} accessibilityLabel="Harita" />
+      <View style={styles.top} pointerEvents="none">
+        {h3 ? (
+          <View style={styles.chip}>
+            <Icon name="navigate" size={14} color={colors.navy} />
+            <Text style={styles.chipText}>{dispatchChipText(maxEta)}</Text>
+          </View>
+        ) : null}
+      </View>
+      {placeName !== '' ? (
+        <View style={styles.place} pointerEvents="none">
+          <Icon name="location" size={14} color={colors.teal} />
+          <Text style={styles.chipText} numberOfLines={1}>
+            {placeName}
+          </Text>
+        </View>
+      ) : null}
+      <SupportButton />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { width: '100%', borderRadius: radius.lg, overflow: 'hidden', backgroundColor: '#DCE7F0' },
+  map: { ...StyleSheet.absoluteFill },
+  top: { position: 'absolute', top: space.sm, left: space.sm, right: space.sm, alignItems: 'flex-start' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    paddingHorizontal: space.sm,
+    paddingVertical: 6,
+  },
+  place: {
+    position: 'absolute',
+    left: space.sm,
+    bottom: space.sm,
+    maxWidth: '60%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    paddingHorizontal: space.sm,
+    paddingVertical: 6,
+  },
+  chipText: { color: colors.ink, fontFamily: fonts.sansSemi, fontSize: 12 },
+});

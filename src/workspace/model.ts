@@ -1,0 +1,48 @@
+import { asList, asNumber, asRecord, asText, type UnknownRecord } from '../core/readers';
+
+// The workspace's view of server records: every field optional, read where it is used.
+
+export type Tab = 'home' | 'offers' | 'chat' | 'more';
+export type MorePage = 'pay' | 'summary' | 'settings' | 'performance';
+
+export const TABS: readonly Tab[] = ['home', 'offers', 'chat', 'more'];
+
+export type DriverProfile = UnknownRecord;
+export type JobRecord = UnknownRecord;
+export type OfferRecord = UnknownRecord;
+
+export function driverOf(profile: DriverProfile | null | undefined): UnknownRecord | null {
+  return asRecord(profile?.driver);
+}
+
+export function nameOf(record: UnknownRecord | null | undefined): string {
+  return asText(record?.name)?.trim() ?? '';
+}
+
+/** The jobs of a `/driver/jobs` reply: records only, so one bad element cannot break a view. */
+export function jobsOf(reply: unknown): JobRecord[] {
+  return asList(asRecord(reply)?.jobs).filter((job): job is JobRecord => asRecord(job) !== null);
+}
+
+export function offersOf(reply: unknown): OfferRecord[] {
+  return asList(asRecord(reply)?.offers).filter((offer): offer is OfferRecord => asRecord(offer) !== null);
+}
+
+export function jobIdOf(job: JobRecord): number | null {
+  return asNumber(job.id);
+}
+
+export function isActiveJob(job: JobRecord): boolean {
+  return job.status === 'atandi' || job.status === 'yolda';
+}
+
+export function activeJobsOf(jobs: readonly JobRecord[]): JobRecord[] {
+  return jobs.filter(isActiveJob);
+}
+
+/** Local calendar date as YYYY-MM-DD. */
+export function localDateText(time: number): string {
+  const date = new Date(time);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}

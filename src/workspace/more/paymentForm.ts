@@ -1,0 +1,30 @@
+import { asList, asRecord, asText, type UnknownRecord } from '../../core/readers';
+import type { WorkspaceStore } from '../store';
+
+export interface PaymentFormSlice {
+  paymentKind: string;
+  paymentMethod: string;
+}
+
+export function createPaymentFormSlice(): PaymentFormSlice {
+  return { paymentKind: '', paymentMethod: '' };
+}
+
+function valuesOf(list: unknown): string[] {
+  return asList(list)
+    .map((entry) => asText(asRecord(entry)?.value))
+    .filter((value): value is string => value !== null);
+}
+
+function keepOrFirst(current: string, values: string[], fallback: string): string {
+  if (values.includes(current)) return current;
+  return values[0] ?? fallback;
+}
+
+/** Keeps the chosen kind and method when the server still offers them, else takes the first. */
+export function applyPaymentDefaults(store: WorkspaceStore, payments: UnknownRecord): void {
+  const { paymentKind, paymentMethod } = store.getState();
+  const kind = keepOrFirst(paymentKind, valuesOf(payments.allowed_kinds), 'prepaid_topup');
+  const method = keepOrFirst(paymentMethod, valuesOf(payments.payment_methods), 'iban');
+  if (kind !== paymentKind || method !== paymentMethod) store.setState({ paymentKind: kind, paymentMethod: method });
+}

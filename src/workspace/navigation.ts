@@ -1,0 +1,28 @@
+import type { WorkspaceStore } from './store';
+import type { KeyboardPort } from '../platform';
+
+/** Sheets that take the back button themselves while they are shown. */
+function sheetOpen(store: WorkspaceStore): boolean {
+  return store.getState().statusSheetOpen;
+}
+
+/** The hardware back button: true when the workspace handled it, false to leave the app. */
+export function handleBackPress(store: WorkspaceStore, keyboard: KeyboardPort): boolean {
+  const state = store.getState();
+  if (sheetOpen(store)) return false;
+  if (state.keyboardInset > 0) {
+    keyboard.dismiss();
+    return true;
+  }
+  if (state.errorLine !== '') {
+    store.setState({ errorLine: '' });
+    return true;
+  }
+  if (state.morePage !== null) {
+    store.setState({ morePage: null });
+    return true;
+  }
+  if (state.tab === 'home') return false;
+  store.setState({ tab: 'home', morePage: null });
+  return true;
+}

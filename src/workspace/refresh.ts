@@ -1,0 +1,108 @@
+import type { WorkspaceHooks } from './hooks';
+import { driverOf, jobIdOf, jobsOf, offersOf, type JobRecord } from './model';
+import { setShared, type WorkspaceStore } from './store';
+import type { ApiOptions } from '../core/api';
+import { errorMessage } from '../core/apiError';
+import { asNumber, asRecord, asText } from '../core/readers';
+
+export interface RefreshContext {
+  store: WorkspaceStore;
+  api: (path: string, options?: ApiOptions) => Promise<unknown>;
+  hooks: WorkspaceHooks;
+  /** Numbers refreshes; only the newest may write. */
+  sequence: { next(): number; isNewest(run: number): boolean };
+  /** Newest incoming trip-chat message id seen per job; null until the first run filled it. */
+  tripChatSeen: { map: Map<number, number> | null };
+}
+
+class Overtaken extends Error {}
+
+/** Raises the trip-chat alert for messages that arrived since the last refresh. */
+export function checkTripChatIncoming(context: RefreshContext, jobs: JobRecord[]): void {
+  const recording = context.tripChatSeen.map === null;
+  const seen = context.tripChatSeen.map ?? new Map<number, number>();
+  context.tripChatSeen.map = seen;
+  const openJobId = context.store.getState().openTripChatJobId;
+  for (const job of jobs) {
+    const jobId = jobIdOf(job);
+    const chat = asRecord(job.trip_chat);
+    const last = asRecord(chat?.last_incoming);
+    const messageId = asNumber(last?.id);
+    if (jobId === null || chat?.available !== true || messageId === null) continue;
+    const previous = seen.get(jobId);
+    seen.set(jobId, messageId);
+    if (recording) continue;
+    const isNew = previous === undefined || messageId > previous;
+    if (!isNew || (asNumber(chat.unread) ?? 0) <= 0 || jobId === openJobId) continue;
+    const code = asText(job.code);
+    const title = (last?.role === 'passenger' ? 'Yolcu mesajı' : 'Yönetim mesajı') + (code ? ` · ${code}` : '');
+    Promise.resolve()
+      .then(() =>
+        context.hooks.alertNewChatMessage({ title, body: asText(last?.body) ?? '', messageId: `trip-${messageId}`, reservationId: jobId }),
+      )
+      .catch(() => {});
+  }
+}
+
+/** The sequential reload of profile, jobs, offers and the open More page's record. */
+export async function refreshWorkspace(context: RefreshContext): Promise<void> {
+  const { store, api, hooks } = context;
+  const token = store.getState().token;
+  if (!token) return;
+  const run = context.sequence.next();
+  const fetch = async (path: string): Promise<unknown> => {
+    const reply = await api(path, { token });
+    if (!context.sequence.isNewest(run)) throw new Overtaken();
+    return reply;
+  };
+
+  store.setState({ errorLine: '' });
+  try {
+    const profile = asRecord(await fetch('/driver/me')) ?? {};
+    setShared(store, 'profile', profile);
+    const driver = driverOf(profile);
+    const { statusSheetOpen, statusPlaceId } = store.getState();
+    const placeId = driver?.current_place_id;
+    if (!statusSheetOpen && statusPlaceId === null && (typeof placeId === 'number' || (typeof placeId === 'string' && placeId !== ''))) {
+      store.setState({ statusPlaceId: placeId });
+    }
+    const radius = asNumber(driver?.offer_radius_km);
+    if (radius !== null) setShared(store, 'radiusText', String(radius));
+    hooks.onProfile(store.getState().profile ?? profile);
+
+    const jobs = jobsOf(await fetch('/driver/jobs'));
+    setShared(store, 'jobs', jobs);
+    checkTripChatIncoming(context, jobs);
+    hooks.retryPendingTripChat();
+    for (const job of jobs) {
+      if (job.status !== 'atandi' || job.is_cari_extra === true) continue;
+      Promise.resolve()
+        .then(() => hooks.alertPickupOverdue(job))
+        .catch(() => {});
+    }
+
+    hooks.handleOfferList(offersOf(await fetch('/driver/offers')));
+
+    const { tab, morePage, summaryDate } = store.getState();
+    if (tab === 'more' && morePage === 'pay') {
+      const payments = asRecord(await fetch('/driver/payments')) ?? {};
+      setShared(store, 'payments', payments);
+      hooks.applyPaymentDefaults(payments);
+    }
+    if (tab === 'more' && morePage === 'summary') {
+      store.setState({ summaryLoading: true });
+      try {
+        const summary = asRecord(await fetch(`/driver/daily-summary?date=${encodeURIComponent(summaryDate)}`)) ?? {};
+        setShared(store, 'summary', summary);
+      } finally {
+        store.setState({ summaryLoading: false });
+      }
+    }
+  } catch (error) {
+    if (!(error instanceof Overtaken) && context.sequence.isNewest(run)) {
+      store.setState({ errorLine: errorMessage(error) });
+    }
+  } finally {
+    if (store.getState().initialLoading) store.setState({ initialLoading: false });
+  }
+}

@@ -1,0 +1,85 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { createOffersSlice, type OffersSlice } from './offers/offersSlice';
+import { createPaymentFormSlice, type PaymentFormSlice } from './more/paymentForm';
+import { localDateText, type DriverProfile, type JobRecord, type MorePage, type Tab } from './model';
+import { createStatusSheetSlice, type StatusSheetSlice } from './status/statusSheetSlice';
+import { replaceEqualDeep } from '../core/replaceEqualDeep';
+import type { UnknownRecord } from '../core/readers';
+
+/** Session values the workspace follows. */
+export interface SessionSlice {
+  token: string | null;
+  userId: number | null;
+  userName: string;
+}
+
+export interface CoreSlice {
+  profile: DriverProfile | null;
+  jobs: JobRecord[];
+  tab: Tab;
+  morePage: MorePage | null;
+  errorLine: string;
+  initialLoading: boolean;
+  summaryDate: string;
+  summaryLoading: boolean;
+  payments: UnknownRecord | null;
+  summary: UnknownRecord | null;
+  appActive: boolean;
+  keyboardInset: number;
+}
+
+export interface LayoutSlice {
+  supportMenuOpen: boolean;
+  /** Bumped to ask the chat composer for focus. */
+  composerFocusRequest: number;
+}
+
+export interface ChatSlice {
+  chatUnread: number;
+  /** The job whose trip chat is open, if any. */
+  openTripChatJobId: number | null;
+}
+
+export interface RadiusSlice {
+  radiusText: string;
+}
+
+export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice;
+
+export type WorkspaceStore = StoreApi<WorkspaceState>;
+
+export function createWorkspaceStore(now: number, appActive: boolean): WorkspaceStore {
+  return createStore<WorkspaceState>(() => ({
+    token: null,
+    userId: null,
+    userName: '',
+    profile: null,
+    jobs: [],
+    tab: 'home',
+    morePage: null,
+    errorLine: '',
+    initialLoading: true,
+    summaryDate: localDateText(now),
+    summaryLoading: false,
+    payments: null,
+    summary: null,
+    appActive,
+    keyboardInset: 0,
+    supportMenuOpen: false,
+    composerFocusRequest: 0,
+    chatUnread: 0,
+    openTripChatJobId: null,
+    radiusText: '',
+    ...createOffersSlice(),
+    ...createStatusSheetSlice(),
+    ...createPaymentFormSlice(),
+  }));
+}
+
+/** Writes server data keeping the references of whatever did not change. */
+export function setShared<K extends keyof WorkspaceState>(store: WorkspaceStore, key: K, value: WorkspaceState[K]): void {
+  const prev = store.getState()[key];
+  const next = replaceEqualDeep(prev, value);
+  if (next !== prev) store.setState({ [key]: next } as Pick<WorkspaceState, K>);
+}

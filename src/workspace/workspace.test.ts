@@ -1,0 +1,384 @@
+import type { WorkspaceHooks } from './hooks';
+import { MAIN_TICK_MS, OFFER_TICK_MS, createWorkspace, type Workspace } from './workspace';
+import { ApiError } from '../core/apiError';
+import { platform } from '../platform';
+import type { FakeAppState, FakeHardwareBack, FakeKeyboard } from '../platform/fakes';
+import { FakeApi, networkDown } from '../testing/fakeApi';
+
+const PROFILE = { driver: { name: 'Deniz Yılmaz', status: 'bos', current_place_id: 3, offer_radius_km: 12 }, places: [] };
+const JOB = { id: 41, status: 'atandi', code: 'VLN-41', trip_chat: { available: true, unread: 0, last_incoming: { id: 5, role: 'passenger', body: 'Geldim' } } };
+
+const fresh = <T,>(value: T) => () => JSON.parse(JSON.stringify(value)) as T;
+
+function standardApi(): FakeApi {
+  return new FakeApi()
+    .always('GET /driver/me', fresh(PROFILE))
+    .always('GET /driver/jobs', fresh({ jobs: [JOB] }))
+    .always('GET /driver/offers', fresh({ offers: [{ id: 1, status: 'pending' }, { id: 2, status: 'accepted' }] }))
+    .always('GET /driver/payments', fresh({ allowed_kinds: [{ value: 'subscription' }], payments: [] }))
+    .always('GET /driver/daily-summary', fresh({ date_label: 'Bugün' }));
+}
+
+interface Opened {
+  workspace: Workspace;
+  fake: FakeApi;
+  hooks: { [K in keyof WorkspaceHooks]: jest.Mock };
+}
+
+let current: Workspace | null = null;
+
+function openWorkspace(fake = standardApi(), token: string | null = 'tok'): Opened {
+  const hooks = {
+    chatPoll: jest.fn(),
+    foregroundReport: jest.fn(),
+    kickTracking: jest.fn(() => () => {}),
+    startTracking: jest.fn(),
+    stallCheck: jest.fn(),
+    prepareOfferAlerts: jest.fn(),
+    setViewingChat: jest.fn(),
+    rescheduleChatPoll: jest.fn(),
+    alertPickupOverdue: jest.fn(),
+    alertNewChatMessage: jest.fn(),
+    retryPendingTripChat: jest.fn(),
+    onProfile: jest.fn(),
+  };
+  const workspace = createWorkspace({ api: fake.api, now: () => new Date(2026, 11, 23, 9, 30).getTime(), hooks: () => hooks });
+  workspace.setSession(token, 7, 'Deniz');
+  workspace.open();
+  current = workspace;
+  return { workspace, fake, hooks: hooks as unknown as Opened['hooks'] };
+}
+
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  current?.close();
+  current = null;
+  jest.useRealTimers();
+});
+
+describe('workspace refresh', () => {
+  it('loads profile, jobs and offers one after another', async () => {
+    const fake = new FakeApi();
+    const { workspace } = openWorkspace(fake);
+    expect(fake.routes()).toEqual(['GET /driver/me']);
+    fake.answer('GET /driver/me', PROFILE);
+    fake.release('GET /driver/me');
+    await settle();
+    expect(fake.routes()).toEqual(['GET /driver/me', 'GET /driver/jobs']);
+    fake.answer('GET /driver/jobs', { jobs: [JOB] });
+    fake.release('GET /driver/jobs');
+    await settle();
+    fake.answer('GET /driver/offers', { offers: [{ id: 1 }, { id: 2, status: 'expired' }] });
+    fake.release('GET /driver/offers');
+    await settle();
+    const state = workspace.store.getState();
+    expect(state).toMatchObject({ profile: PROFILE, jobs: [JOB], offerCount: 2, initialLoading: false, statusPlaceId: 3, radiusText: '12' });
+    expect(state.liveOffers).toEqual([{ id: 1 }]);
+    expect(fake.calls.every((call) => call.token === 'tok')).toBe(true);
+  });
+
+  it.each([
+    ['pay', ['GET /driver/me', 'GET /driver/jobs', 'GET /driver/offers', 'GET /driver/payments']],
+    ['summary', ['GET /driver/me', 'GET /driver/jobs', 'GET /driver/offers', 'GET /driver/daily-summary']],
+  ] as const)('adds the record of the open %s page', async (page, routes) => {
+    const { workspace, fake } = openWorkspace();
+    await settle();
+    fake.calls.length = 0;
+    workspace.openMorePage(page);
+    await settle();
+    expect(fake.routes()).toEqual(routes);
+    if (page === 'summary') expect(fake.calls[3]?.path).toBe('/driver/daily-summary?date=2026-12-23');
+    if (page === 'pay') expect(workspace.store.getState()).toMatchObject({ paymentKind: 'subscription', paymentMethod: 'iban' });
+  });
+
+  it('loads the summary of each date in turn as the date moves', async () => {
+    const { workspace, fake } = openWorkspace();
+    workspace.openMorePage('summary');
+    await settle();
+    workspace.setSummaryDate('2026-12-22');
+    await settle();
+    workspace.setSummaryDate('2026-12-21');
+    await settle();
+    const dates = fake.calls.filter((call) => call.path.startsWith('/driver/daily-summary')).map((call) => call.path.split('=')[1]);
+    expect(dates).toEqual(['2026-12-23', '2026-12-22', '2026-12-21']);
+    expect(workspace.store.getState().summaryLoading).toBe(false);
+  });
+
+  it('keeps the old jobs and offers when /driver/jobs fails, shows the message and skips the offers', async () => {
+    const { workspace, fake } = openWorkspace();
+    await settle();
+    const before = workspace.store.getState();
+    fake.answer('GET /driver/jobs', new ApiError('Sunucu hatası', 500));
+    (platform().appState as FakeAppState).set('background'); // no offer polls in between
+    await settle();
+    fake.calls.length = 0;
+    await jest.advanceTimersByTimeAsync(MAIN_TICK_MS);
+    const after = workspace.store.getState();
+    expect(fake.routes()).toEqual(['GET /driver/me', 'GET /driver/jobs']);
+    expect(after.errorLine).toBe('Sunucu hatası');
+    expect(after.jobs).toBe(before.jobs);
+    expect(after.liveOffers).toBe(before.liveOffers);
+  });
+
+  it('lets only the newest of overlapping refreshes write or report', async () => {
+    const fake = new FakeApi();
+    const { workspace } = openWorkspace(fake);
+    void workspace.refresh(); // overtakes the start-up refresh while /driver/me is out
+    fake.answer('GET /driver/me', new ApiError('eski hata', 500), { driver: { name: 'Yeni' } });
+    fake.release('GET /driver/me');
+    await settle();
+    expect(workspace.store.getState().errorLine).toBe('');
+    fake.release('GET /driver/me');
+    await settle();
+    expect(workspace.store.getState().profile).toEqual({ driver: { name: 'Yeni' } });
+    expect(fake.routes().filter((route) => route === 'GET /driver/jobs')).toHaveLength(1);
+  });
+
+  it('clears the error line when the next refresh starts', async () => {
+    const { workspace } = openWorkspace();
+    await settle();
+    workspace.setError('Teklif reddedilemedi.');
+    await jest.advanceTimersByTimeAsync(MAIN_TICK_MS);
+    expect(workspace.store.getState().errorLine).toBe('');
+  });
+
+  it('shows the failure and opens without a profile when the first refresh fails', async () => {
+    const fake = new FakeApi().answer('GET /driver/me', networkDown());
+    const { workspace } = openWorkspace(fake);
+    await settle();
+    expect(workspace.store.getState()).toMatchObject({ profile: null, initialLoading: false, errorLine: 'Sunucuya bağlanılamadı (Network request failed)' });
+  });
+
+  it.each([
+    ['a list for a profile', ['x'], { jobs: 'none' }],
+    ['no driver record', { places: 'x' }, { jobs: [null, 3, { status: 'atandi' }, { id: 'x', trip_chat: 'bad' }] }],
+    ['bare text', 'oops', 'oops'],
+  ])('reads %s without failing', async (_name, profile, jobs) => {
+    const fake = new FakeApi().always('GET /driver/me', profile).always('GET /driver/jobs', jobs).always('GET /driver/offers', { offers: {} });
+    const { workspace } = openWorkspace(fake);
+    await settle();
+    const state = workspace.store.getState();
+    expect(state.errorLine).toBe('');
+    expect(Array.isArray(state.jobs)).toBe(true);
+    expect(state.offerCount).toBe(0);
+  });
+
+  it('does nothing without a token', async () => {
+    const { fake } = openWorkspace(standardApi(), null);
+    await jest.advanceTimersByTimeAsync(MAIN_TICK_MS * 2);
+    expect(fake.calls).toHaveLength(0);
+  });
+
+  it('hands assigned ride jobs to the overdue check', async () => {
+    const jobs = { jobs: [JOB, { id: 42, status: 'atandi', is_cari_extra: true }, { id: 43, status: 'yolda' }] };
+    const { hooks } = openWorkspace(standardApi().always('GET /driver/jobs', fresh(jobs)));
+    await settle();
+    expect(hooks.alertPickupOverdue.mock.calls.map(([job]) => job.id)).toEqual([41]);
+  });
+});
+
+describe('trip-chat incoming check', () => {
+  const withMessage = (id: number, unread: number, role = 'passenger') =>
+    fresh({ jobs: [{ ...JOB, trip_chat: { available: true, unread, last_incoming: { id, role, body: `mesaj ${id}` } } }] });
+
+  it('only records on the first run, then alerts for a newer unread message', async () => {
+    const fake = standardApi().always('GET /driver/jobs', withMessage(5, 1));
+    const { hooks } = openWorkspace(fake);
+    await settle();
+    expect(hooks.alertNewChatMessage).not.toHaveBeenCalled();
+    fake.always('GET /driver/jobs', withMessage(6, 1, 'operator'));
+    await jest.advanceTimersByTimeAsync(MAIN_TICK_MS);
+    expect(hooks.alertNewChatMessage).toHaveBeenCalledWith({ title: 'Yönetim mesajı · VLN-41', body: 'mesaj 6', messageId: 'trip-6', reservationId: 41 });
+    await jest.advanceTimersByTimeAsync(MAIN_TICK_MS);
+    expect(hooks.alertNewChatMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['nothing unread', 0, null],
+    ['its chat open', 1, 41],
+  ])('stays quiet with %s', async (_name, unread, openJob) => {
+    const fake = standardApi().always('GET /driver/jobs', withMessage(5, unread));
+    const { workspace, hooks } = openWorkspace(fake);
+    await settle();
+    workspace.store.setState({ openTripChatJobId: openJob });
+    fake.always('GET /driver/jobs', withMessage(9, unread));
+    await jest.advanceTimersByTimeAsync(MAIN_TICK_MS);
+    expect(hooks.alertNewChatMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('start-up sequence and timers', () => {
+  it('runs refresh, chat poll, report, kick and alert preparation, then ticks every 15 s and 5 s', async () => {
+    const { fake, hooks } = openWorkspace();
+    await settle();
+    expect(hooks.chatPoll).toHaveBeenCalledTimes(1);
+    expect(hooks.foregroundReport).toHaveBeenCalledTimes(1);
+    expect(hooks.kickTracking).toHaveBeenCalledTimes(1);
+    expect(hooks.prepareOfferAlerts).toHaveBeenCalledTimes(1);
+    fake.calls.length = 0;
+    await jest.advanceTimersByTimeAsync(60_000);
+    const count = (route: string) => fake.routes().filter((item) => item === route).length;
+    expect(count('GET /driver/me')).toBe(4);
+    expect(count('GET /driver/offers')).toBe(4 + 12);
+    expect(hooks.foregroundReport).toHaveBeenCalledTimes(1 + 4);
+    expect(hooks.stallCheck).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the tab', (w: Workspace) => w.selectTab('offers')],
+    ['the More page', (w: Workspace) => w.openMorePage('settings')],
+    ['the summary date', (w: Workspace) => w.setSummaryDate('2026-12-01')],
+    ['the status sheet', (w: Workspace) => w.store.setState({ statusSheetOpen: true })],
+    ['the token', (w: Workspace) => w.setSession('tok-2', 7, 'Deniz')],
+    ['the user id', (w: Workspace) => w.setSession('tok', 8, 'Deniz')],
+  ])('runs again at once when %s changes, restarting the phases', async (_name, change) => {
+    const { workspace, fake, hooks } = openWorkspace();
+    await jest.advanceTimersByTimeAsync(10_000);
+    fake.calls.length = 0;
+    change(workspace);
+    await settle();
+    expect(fake.routes()[0]).toBe('GET /driver/me');
+    expect(hooks.chatPoll).toHaveBeenCalledTimes(2);
+    expect(hooks.kickTracking).toHaveBeenCalledTimes(2);
+    fake.calls.length = 0;
+    await jest.advanceTimersByTimeAsync(MAIN_TICK_MS - 1);
+    expect(fake.routes()).not.toContain('GET /driver/me');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fake.routes()).toContain('GET /driver/me');
+  });
+
+  it('does not run again for the place the refresh preselects, nor for a change to the same tab', async () => {
+    const { workspace, hooks } = openWorkspace();
+    await settle();
+    expect(workspace.store.getState().statusPlaceId).toBe(3);
+    workspace.selectTab('home');
+    await settle();
+    expect(hooks.kickTracking).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs again for a place chosen in the open sheet', async () => {
+    const { workspace, hooks } = openWorkspace();
+    await settle();
+    workspace.store.setState({ statusSheetOpen: true });
+    workspace.store.setState({ statusPlaceId: 9 });
+    await settle();
+    expect(hooks.kickTracking).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps one offer poll at a time', async () => {
+    const fake = standardApi();
+    const { workspace } = openWorkspace(fake);
+    await settle();
+    fake.calls.length = 0;
+    const held = new FakeApi();
+    fake.always('GET /driver/offers', () => held.api('/driver/offers'));
+    await jest.advanceTimersByTimeAsync(OFFER_TICK_MS * 2);
+    expect(fake.routes()).toEqual(['GET /driver/offers']);
+    held.answer('GET /driver/offers', { offers: [{ id: 8 }] });
+    held.release('GET /driver/offers');
+    await settle();
+    expect(workspace.store.getState().offerCount).toBe(1);
+    fake.calls.length = 0;
+    fake.always('GET /driver/offers', fresh({ offers: [] }));
+    await jest.advanceTimersByTimeAsync(OFFER_TICK_MS - 1);
+    expect(fake.routes()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fake.routes()).toContain('GET /driver/offers');
+  });
+
+  it('pauses the offer poll and the report in the background and refreshes at once on return', async () => {
+    const { fake, hooks } = openWorkspace();
+    await settle();
+    const appState = platform().appState as FakeAppState;
+    appState.set('background');
+    fake.calls.length = 0;
+    hooks.foregroundReport.mockClear();
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(fake.routes().filter((route) => route === 'GET /driver/me')).toHaveLength(2);
+    expect(fake.routes().filter((route) => route === 'GET /driver/offers')).toHaveLength(2); // the refreshes' own
+    expect(hooks.foregroundReport).not.toHaveBeenCalled();
+    expect(hooks.rescheduleChatPoll).toHaveBeenCalledTimes(1);
+
+    fake.calls.length = 0;
+    appState.set('active');
+    await settle();
+    expect(fake.routes()[0]).toBe('GET /driver/me');
+    expect(hooks.foregroundReport).toHaveBeenCalledTimes(1);
+    expect(hooks.startTracking).toHaveBeenCalledWith({ forceRestart: true });
+    expect(hooks.setViewingChat).toHaveBeenLastCalledWith(false);
+  });
+
+  it('tells the chat whether it is viewed and polls it on arriving at the chat tab', async () => {
+    const { workspace, hooks } = openWorkspace();
+    await settle();
+    workspace.store.setState({ supportMenuOpen: true });
+    workspace.selectTab('chat');
+    expect(hooks.setViewingChat).toHaveBeenLastCalledWith(true);
+    expect(workspace.store.getState().supportMenuOpen).toBe(false);
+    workspace.selectTab('more');
+    expect(hooks.setViewingChat).toHaveBeenLastCalledWith(false);
+  });
+
+  it('opens the support chat and asks for the composer 300 ms after arriving', async () => {
+    const { workspace } = openWorkspace();
+    workspace.store.setState({ supportMenuOpen: true });
+    workspace.openSupportChat();
+    expect(workspace.store.getState()).toMatchObject({ tab: 'chat', supportMenuOpen: false, composerFocusRequest: 0 });
+    await jest.advanceTimersByTimeAsync(300);
+    expect(workspace.store.getState().composerFocusRequest).toBe(1);
+  });
+
+  it('leaves no timer or subscription behind and ignores replies that arrive after closing', async () => {
+    const fake = new FakeApi();
+    const cancelKick = jest.fn();
+    const { workspace, hooks } = openWorkspace(fake);
+    hooks.kickTracking.mockReturnValue(cancelKick);
+    workspace.selectTab('offers');
+    workspace.openSupportChat();
+    workspace.close();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(cancelKick).toHaveBeenCalled();
+    const device = platform();
+    expect((device.appState as FakeAppState).listenerCount).toBe(0);
+    expect((device.keyboard as FakeKeyboard).listenerCount).toBe(0);
+    expect((device.hardwareBack as FakeHardwareBack).listenerCount).toBe(0);
+    fake.answer('GET /driver/me', PROFILE, PROFILE);
+    fake.release('GET /driver/me');
+    fake.release('GET /driver/me');
+    await settle();
+    expect(workspace.store.getState().profile).toBeNull();
+    expect(fake.routes().filter((route) => route === 'GET /driver/jobs')).toHaveLength(0);
+  });
+});
+
+describe('hardware back button', () => {
+  const back = () => (platform().hardwareBack as FakeHardwareBack).press();
+
+  it('closes the keyboard, then the error, then the More page, then goes home, then leaves', async () => {
+    const { workspace } = openWorkspace();
+    await settle();
+    workspace.openMorePage('pay');
+    workspace.setError('Hata');
+    (platform().keyboard as FakeKeyboard).setInset(280);
+
+    expect(back()).toBe(true);
+    expect(workspace.store.getState()).toMatchObject({ keyboardInset: 0, errorLine: 'Hata' });
+    expect(back()).toBe(true);
+    expect(workspace.store.getState()).toMatchObject({ errorLine: '', morePage: 'pay' });
+    expect(back()).toBe(true);
+    expect(workspace.store.getState()).toMatchObject({ tab: 'more', morePage: null });
+    expect(back()).toBe(true);
+    expect(workspace.store.getState().tab).toBe('home');
+    expect(back()).toBe(false);
+  });
+
+  it('leaves the press to an open status sheet', async () => {
+    const { workspace } = openWorkspace();
+    workspace.selectTab('offers');
+    workspace.store.setState({ statusSheetOpen: true });
+    expect(back()).toBe(false);
+    expect(workspace.store.getState().tab).toBe('offers');
+  });
+});

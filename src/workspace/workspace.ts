@@ -1,0 +1,244 @@
+import { defaultWorkspaceHooks, type WorkspaceHooks } from './hooks';
+import { offersOf, type MorePage, type Tab } from './model';
+import { handleBackPress } from './navigation';
+import { refreshWorkspace, type RefreshContext } from './refresh';
+import { createWorkspaceStore, type WorkspaceState, type WorkspaceStore } from './store';
+import type { ApiOptions } from '../core/api';
+import { platform } from '../platform';
+
+export const MAIN_TICK_MS = 15000;
+export const OFFER_TICK_MS = 5000;
+/** The stall check runs on every fourth main tick (once a minute). */
+export const STALL_CHECK_EVERY = 4;
+export const COMPOSER_FOCUS_DELAY_MS = 300;
+
+export interface WorkspaceDeps {
+  api: (path: string, options?: ApiOptions) => Promise<unknown>;
+  now: () => number;
+  hooks?: (store: WorkspaceStore) => Partial<WorkspaceHooks>;
+  setStoredUserId?: (id: number | null) => unknown;
+}
+
+export interface Workspace {
+  store: WorkspaceStore;
+  hooks: WorkspaceHooks;
+  open(): void;
+  close(): void;
+  setSession(token: string | null, userId: number | null, userName: string): void;
+  refresh(): Promise<void>;
+  offerPoll(): Promise<void>;
+  selectTab(tab: Tab): void;
+  openMorePage(page: MorePage | null): void;
+  setSummaryDate(date: string): void;
+  openSupportChat(): void;
+  clearError(): void;
+  setError(message: string): void;
+}
+
+/** The start-up sequence runs again when any of these changes. */
+function startupKey(state: WorkspaceState): unknown[] {
+  return [
+    state.token,
+    state.tab,
+    state.morePage,
+    state.summaryDate,
+    state.statusSheetOpen,
+    // The refresh preselects the driver's current place in the closed sheet; only a choice
+    // made in the open sheet restarts the cycle.
+    state.statusSheetOpen ? state.statusPlaceId : null,
+    state.userId,
+  ];
+}
+
+function sameKey(a: unknown[], b: unknown[]): boolean {
+  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
+}
+
+/** One open workspace: its state, and every timer and subscription it owns. */
+export function createWorkspace(deps: WorkspaceDeps): Workspace {
+  const device = platform();
+  const store = createWorkspaceStore(deps.now(), device.appState.current() === 'active');
+  const hooks: WorkspaceHooks = { ...defaultWorkspaceHooks(store), ...deps.hooks?.(store) };
+  const setStoredUserId = deps.setStoredUserId ?? (() => {});
+
+  let opened = false;
+  let closed = false;
+  let latestRun = 0;
+  let offerPollRunning = false;
+  let cycleTimers: ReturnType<typeof setInterval>[] = [];
+  let cancelKick: (() => void) | null = null;
+  const oneShots = new Set<ReturnType<typeof setTimeout>>();
+  const teardown: (() => void)[] = [];
+
+  const context: RefreshContext = {
+    store,
+    api: deps.api,
+    hooks,
+    sequence: {
+      next: () => ++latestRun,
+      isNewest: (run) => !closed && run === latestRun,
+    },
+    tripChatSeen: { map: null },
+  };
+
+  // Background work never surfaces its own failures.
+  const quietly = (work: () => unknown) => {
+    try {
+      void Promise.resolve(work()).catch(() => {});
+    } catch {
+      // ignored: retried on its next trigger
+    }
+  };
+
+  const refresh = () => (closed ? Promise.resolve() : refreshWorkspace(context));
+
+  async function offerPoll(): Promise<void> {
+    const token = store.getState().token;
+    if (closed || !token || offerPollRunning) return;
+    offerPollRunning = true;
+    try {
+      const reply = await deps.api('/driver/offers', { token });
+      if (!closed) hooks.handleOfferList(offersOf(reply));
+    } catch {
+      // The next tick asks again.
+    } finally {
+      offerPollRunning = false;
+    }
+  }
+
+  function stopCycle(): void {
+    for (const timer of cycleTimers) clearInterval(timer);
+    cycleTimers = [];
+  }
+
+  function runStartupSequence(): void {
+    stopCycle();
+    void refresh();
+    quietly(hooks.chatPoll);
+    quietly(hooks.foregroundReport);
+    cancelKick?.();
+    cancelKick = hooks.kickTracking();
+    quietly(hooks.prepareOfferAlerts);
+    let tick = 0;
+    cycleTimers.push(
+      setInterval(() => {
+        tick += 1;
+        void refresh();
+        if (store.getState().appActive) quietly(hooks.foregroundReport);
+        if (tick % STALL_CHECK_EVERY === 0) quietly(hooks.stallCheck);
+      }, MAIN_TICK_MS),
+      setInterval(() => {
+        if (store.getState().appActive) void offerPoll();
+      }, OFFER_TICK_MS),
+    );
+  }
+
+  function later(delayMs: number, work: () => void): void {
+    const timer = setTimeout(() => {
+      oneShots.delete(timer);
+      if (!closed) work();
+    }, delayMs);
+    oneShots.add(timer);
+  }
+
+  function onAppState(next: 'active' | 'background'): void {
+    const wasActive = store.getState().appActive;
+    const active = next === 'active';
+    store.setState({ appActive: active });
+    quietly(() => hooks.setViewingChat(store.getState().tab === 'chat' && active));
+    if (wasActive === active) return;
+    hooks.rescheduleChatPoll();
+    if (active) {
+      void refresh();
+      quietly(hooks.chatPoll);
+      quietly(hooks.foregroundReport);
+      quietly(() => hooks.startTracking({ forceRestart: true }));
+    }
+  }
+
+  function onTabChange(tab: Tab, previous: Tab): void {
+    if (tab === previous) return;
+    quietly(() => hooks.setViewingChat(tab === 'chat' && store.getState().appActive));
+    if (tab === 'chat') quietly(hooks.chatPoll);
+  }
+
+  function open(): void {
+    if (opened) return;
+    opened = true;
+    teardown.push(hooks.startLastSendCheck());
+    runStartupSequence();
+    teardown.push(hooks.startChatPollSchedule());
+    quietly(() => hooks.setViewingChat(store.getState().tab === 'chat' && store.getState().appActive));
+
+    let key = startupKey(store.getState());
+    let lastTab = store.getState().tab;
+    let lastUserId = store.getState().userId;
+    teardown.push(
+      store.subscribe((state) => {
+        if (closed) return;
+        if (state.tab !== 'home' && state.supportMenuOpen) store.setState({ supportMenuOpen: false });
+        if (state.tab !== lastTab) {
+          const previous = lastTab;
+          lastTab = state.tab;
+          onTabChange(state.tab, previous);
+        }
+        if (state.userId !== lastUserId) {
+          lastUserId = state.userId;
+          quietly(() => setStoredUserId(state.userId));
+        }
+        const nextKey = startupKey(state);
+        if (!sameKey(key, nextKey)) {
+          key = nextKey;
+          runStartupSequence();
+        }
+      }),
+    );
+    teardown.push(device.appState.subscribe(onAppState));
+    teardown.push(device.hardwareBack.subscribe(() => handleBackPress(store, device.keyboard)));
+    teardown.push(device.keyboard.subscribe((inset) => store.setState({ keyboardInset: Math.max(0, inset) })));
+  }
+
+  function close(): void {
+    if (closed) return;
+    closed = true;
+    stopCycle();
+    cancelKick?.();
+    cancelKick = null;
+    for (const timer of oneShots) clearTimeout(timer);
+    oneShots.clear();
+    for (const stop of teardown.splice(0)) stop();
+  }
+
+  return {
+    store,
+    hooks,
+    open,
+    close,
+    setSession(token, userId, userName) {
+      const state = store.getState();
+      if (state.token === token && state.userId === userId && state.userName === userName) return;
+      store.setState({ token, userId, userName });
+    },
+    refresh,
+    offerPoll,
+    selectTab(tab) {
+      store.setState({ tab, morePage: null });
+    },
+    openMorePage(page) {
+      store.setState({ tab: 'more', morePage: page });
+    },
+    setSummaryDate(date) {
+      store.setState({ summaryDate: date });
+    },
+    openSupportChat() {
+      store.setState({ supportMenuOpen: false, tab: 'chat', morePage: null });
+      later(COMPOSER_FOCUS_DELAY_MS, () => store.setState((state) => ({ composerFocusRequest: state.composerFocusRequest + 1 })));
+    },
+    clearError() {
+      store.setState({ errorLine: '' });
+    },
+    setError(message) {
+      store.setState({ errorLine: message });
+    },
+  };
+}
