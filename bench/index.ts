@@ -1,11 +1,18 @@
 // `npm run bench`: figures for size and speed, printed as a table. Nothing here asserts.
 import { measureBundleSize } from './bundleSize';
+import { measureIdleRequests } from './idleRequests';
+import { measureRenders } from './renders';
 import { measureStartup } from './startup';
 import { BENCH_WEB_ROOT, buildWeb, type Figure } from './support';
 
 async function main(): Promise<void> {
   buildWeb(BENCH_WEB_ROOT);
-  const figures: Figure[] = [...measureBundleSize(BENCH_WEB_ROOT), ...(await measureStartup(BENCH_WEB_ROOT))];
+  const figures: Figure[] = [
+    ...measureBundleSize(BENCH_WEB_ROOT),
+    ...(await measureStartup(BENCH_WEB_ROOT)),
+    ...measureRenders(),
+    ...(await measureIdleRequests(BENCH_WEB_ROOT)),
+  ];
   const width = Math.max(...figures.map((figure) => figure.name.length));
   console.log('\nVelnar Şoför benchmarks');
   for (const figure of figures) {

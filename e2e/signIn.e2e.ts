@@ -4,8 +4,7 @@ import { DEMO_EMAIL } from '../sim/accounts';
 test.describe('signing in and out', () => {
   test('the demo driver signs in and reaches the workspace', async ({ page, sim }) => {
     await signIn(page);
-    await expect(page.getByText('Deniz Yılmaz')).toBeVisible();
-    await expect(page.getByText('Çıkış yap')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Deniz Yılmaz' })).toBeVisible();
     const [login] = requests(sim, 'POST', '/auth/login');
     expect(login?.body).toEqual({ email: DEMO_EMAIL, password: expect.any(String) });
     expect(login?.headers['content-type']).toBe('application/json');
@@ -43,8 +42,9 @@ test.describe('signing in and out', () => {
 
   test('signing out tells the server and returns to the sign-in screen', async ({ page, sim }) => {
     await signIn(page);
-    await expect(page.getByText('Deniz Yılmaz')).toBeVisible();
-    await page.getByText('Çıkış yap').click();
+    await page.getByRole('tab', { name: 'Diğer' }).click();
+    await page.getByText('Çıkış yap', { exact: true }).click();
+    await page.getByRole('alert').getByRole('button', { name: 'Çıkış yap' }).click();
     await expect(page.getByText('Hesabınıza giriş yapın')).toBeVisible();
     const presence = requests(sim, 'POST', '/driver/presence');
     expect(presence.map((entry) => entry.body)).toEqual([{ active: false }]);
@@ -57,10 +57,10 @@ test.describe('signing in and out', () => {
 
   test('a restart with a stored session reaches the workspace without typing', async ({ page, sim }) => {
     await signIn(page);
-    await expect(page.getByText('Deniz Yılmaz')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Deniz Yılmaz' })).toBeVisible();
     sim.log.clear();
     await page.reload();
-    await expect(page.getByText('Deniz Yılmaz')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Deniz Yılmaz' })).toBeVisible();
     expect(requests(sim, 'POST', '/auth/login')).toHaveLength(0);
     const [user] = requests(sim, 'GET', '/user');
     expect(user?.headers.authorization).toMatch(/^Bearer .+/);

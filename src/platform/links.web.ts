@@ -1,15 +1,22 @@
 import type { LinksPort } from './ports';
 
-// Web pages open in a new tab (with "noopener", so the result of window.open says nothing);
-// other schemes (tel:, geo:, whatsapp:) are handed to the browser, which passes them on to
-// whatever handles them on the machine.
+// Opens a URL the way a tapped link would: web pages in a new tab, other schemes (tel:,
+// geo:, whatsapp:) handed by the browser to whatever handles them on the machine.
 export const links: LinksPort = {
   openUrl: async (url) => {
-    if (typeof window === 'undefined') throw new Error('Bağlantı açılamadı.');
+    if (typeof document === 'undefined') throw new Error('Bağlantı açılamadı.');
+    const anchor = document.createElement('a');
+    anchor.href = url;
     if (/^https?:/i.test(url) || url.startsWith('/')) {
-      window.open(url, '_blank', 'noopener,noreferrer');
-      return;
+      anchor.target = '_blank';
+      anchor.rel = 'noopener noreferrer';
     }
-    window.location.assign(url);
+    anchor.style.display = 'none';
+    document.body.appendChild(anchor);
+    try {
+      anchor.click();
+    } finally {
+      anchor.remove();
+    }
   },
 };

@@ -1,0 +1,38 @@
+import { act, render } from '@testing-library/react-native';
+import { writeFileSync } from 'node:fs';
+import { Profiler } from 'react';
+
+import { AppRoot } from '../src/app/App';
+import { platform } from '../src/platform';
+import type { FakeSecureStore } from '../src/platform/fakes';
+import { FakeApi } from '../src/testing/fakeApi';
+import { answerWorkspace } from '../src/testing/workspaceReplies';
+import { MAIN_TICK_MS } from '../src/workspace/workspace';
+
+const REFRESHES = 20;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+// React commits in the workspace per refresh whose replies equal the previous ones.
+it('counts commits per unchanged refresh', async () => {
+  const store = platform().secureStore as FakeSecureStore;
+  store.values.set('eoxedj_uvswol_bqqux', 'tok');
+  store.values.set('eoxedj_uvswol_bqqux_afu_v1', '1');
+  const fake = answerWorkspace(new FakeApi(), {
+    jobs: [{ id: 41, status: 'atandi', from: 'Kadıköy', to: 'Havalimanı' }],
+    offers: [{ id: 1 }, { id: 2, status: 'expired' }],
+  }).always('GET /user', { id: 7, name: 'Deniz', is_driver: true });
+  let commits = 0;
+  render(
+    <Profiler id="workspace" onRender={() => (commits += 1)}>
+      <AppRoot services={{ api: fake.api }} />
+    </Profiler>,
+  );
+  await act(async () => jest.advanceTimersByTimeAsync(MAIN_TICK_MS));
+  const before = commits;
+  const requestsBefore = fake.calls.length;
+  await act(async () => jest.advanceTimersByTimeAsync(MAIN_TICK_MS * REFRESHES));
+  const result = { refreshes: REFRESHES, commits: commits - before, requests: fake.calls.length - requestsBefore };
+  if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, JSON.stringify(result));
+});
