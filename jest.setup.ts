@@ -1,4 +1,5 @@
 import { resetLocationDiag } from './src/core/locationDiag';
+import { resetLocationTrackingState } from './src/location/locationTracking';
 import { setCachedAuthToken } from './src/core/authToken';
 import { resetChatNotifyRecord } from './src/notifications/chatNotifyRecord';
 import { resetPushRegistration } from './src/notifications/pushRegistration';
@@ -13,6 +14,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 beforeEach(() => {
   installPlatform(createFakePlatform());
   resetLocationDiag();
+  resetLocationTrackingState();
   setCachedAuthToken(null);
   resetChatNotifyRecord();
   resetPushRegistration();

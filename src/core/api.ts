@@ -49,9 +49,8 @@ async function exchange(url: string, init: RequestInit): Promise<unknown> {
   return parseApiPayload(status, text);
 }
 
-/** JSON request against a given base; `api` is this with the build's base. */
-export async function apiAt(base: string, path: string, options: ApiOptions = {}): Promise<unknown> {
-  requireApiBase(base);
+/** The headers of every JSON request, with the diagnostics of this moment. */
+export function jsonRequestHeaders(token?: string | null): Record<string, string> {
   const diagnostics = locationDiagHeader();
   const headers: Record<string, string> = {
     Accept: 'application/json',
@@ -59,8 +58,14 @@ export async function apiAt(base: string, path: string, options: ApiOptions = {}
     'X-App-Version': APP_VERSION,
   };
   if (diagnostics !== '') headers['X-Location-State'] = diagnostics;
-  if (options.token) headers.Authorization = `Bearer ${options.token}`;
-  const init: RequestInit = { method: options.method ?? 'GET', headers };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+/** JSON request against a given base; `api` is this with the build's base. */
+export async function apiAt(base: string, path: string, options: ApiOptions = {}): Promise<unknown> {
+  requireApiBase(base);
+  const init: RequestInit = { method: options.method ?? 'GET', headers: jsonRequestHeaders(options.token) };
   if (options.body !== undefined) init.body = JSON.stringify(options.body);
   return exchange(base + path, init);
 }

@@ -1,11 +1,232 @@
+import { isTrackingStatus, LOCATION_TASK } from './locationTask';
+import { jsonRequestHeaders } from '../core/api';
+import { getCachedAuthToken, setCachedAuthToken } from '../core/authToken';
+import { API_BASE, APP_NAME, APP_PACKAGE } from '../core/config';
+import { asRecord, asText } from '../core/readers';
+import { TOKEN_KEY } from '../core/sessionKeys';
+import { platform, type BackgroundUpdateSettings, type ChannelSpec, type LocationDelivery } from '../platform';
+
 export { LOCATION_TASK, isTrackingStatus } from './locationTask';
+
+export const START_TIMEOUT_MS = 20000;
+export const MIN_REPORT_SPACING_MS = 15000;
+
+export const SERVICE_CHANNEL_ID = `${APP_PACKAGE}:${LOCATION_TASK}`;
+
+export const BACKGROUND_UPDATE_SETTINGS: BackgroundUpdateSettings = {
+  timeIntervalMs: 20000,
+  distanceIntervalM: 0,
+  deferredIntervalMs: 20000,
+  deferredDistanceM: 0,
+  showsBackgroundIndicator: false,
+  pausesAutomatically: false,
+  serviceNotification: { title: `${APP_NAME} aktif`, body: '', killServiceOnDestroy: true },
+};
+
+/** The ongoing service notification must not ring, buzz or show on the lock screen. */
+export const SERVICE_CHANNEL: ChannelSpec = {
+  name: 'Velnar Şoför arka plan',
+  description: 'Uygulamanın arka planda çalıştığını gösterir.',
+  importance: 'min',
+  sound: null,
+  vibrationPattern: null,
+  enableVibrate: false,
+  enableLights: false,
+  showBadge: false,
+  lockscreenVisibility: 'secret',
+};
+
+export type StartReason = 'started' | 'restarted' | 'already_running' | 'not_active' | 'foreground_denied' | 'start_timeout' | 'start_failed';
+
+export interface StartResult {
+  ok: boolean;
+  /** One of StartReason, or the message of the error that failed the start. */
+  reason: string;
+  background?: boolean;
+}
+
+export interface StartOptions {
+  forceRestart?: boolean;
+}
+
+export interface LocationTaskHealth {
+  lastTaskPostAt: number;
+  lastStartAt: number;
+}
+
+// Shared by the screen and background deliveries for the life of the process.
+interface TrackingState {
+  health: LocationTaskHealth;
+  pendingStart: Promise<StartResult> | null;
+  backgroundAsked: boolean;
+}
+
+const state: TrackingState = { health: { lastTaskPostAt: 0, lastStartAt: 0 }, pendingStart: null, backgroundAsked: false };
+
+export function getLocationTaskHealth(): LocationTaskHealth {
+  return { ...state.health };
+}
+
+export function resetLocationTrackingState(): void {
+  state.health = { lastTaskPostAt: 0, lastStartAt: 0 };
+  state.pendingStart = null;
+  state.backgroundAsked = false;
+}
+
+const isActive = () => platform().appState.current() === 'active';
+
+export async function ensureForegroundPermission(): Promise<boolean> {
+  const { location } = platform();
+  const current = await location.getForegroundPermission();
+  if (current.granted) return true;
+  if (!current.canAskAgain) return false;
+  return (await location.requestForegroundPermission()).granted;
+}
+
+/** Reads the background permission; the system prompt is shown at most once per process. */
+export async function ensureBackgroundPermissionOnce(): Promise<boolean> {
+  const { location } = platform();
+  try {
+    const current = await location.getBackgroundPermission();
+    if (current.granted) return true;
+    if (state.backgroundAsked || !current.canAskAgain) return false;
+    state.backgroundAsked = true;
+    return (await location.requestBackgroundPermission()).granted;
+  } catch {
+    state.backgroundAsked = true;
+    return false;
+  }
+}
+
+async function stopQuietly(): Promise<void> {
+  try {
+    await platform().location.stopBackgroundUpdates(LOCATION_TASK);
+  } catch {
+    // nothing was running, or the service is gone already
+  }
+}
+
+async function attemptStart(forceRestart: boolean, now: () => number): Promise<StartResult> {
+  if (!isActive()) return { ok: false, reason: 'not_active' };
+  const device = platform();
+  try {
+    if ((await device.backgroundTasks.hasStartedLocationUpdates(LOCATION_TASK)) && !forceRestart) {
+      if (state.health.lastStartAt === 0) state.health.lastStartAt = now();
+      const background = await device.location.getBackgroundPermission();
+      return { ok: true, reason: 'already_running', background: background.granted };
+    }
+    if (!(await ensureForegroundPermission())) return { ok: false, reason: 'foreground_denied' };
+    if (!isActive()) return { ok: false, reason: 'not_active' };
+    const background = await ensureBackgroundPermissionOnce();
+    if (!isActive()) return { ok: false, reason: 'not_active' };
+    if (await device.backgroundTasks.hasStartedLocationUpdates(LOCATION_TASK)) await stopQuietly();
+    await device.notificationChannels.createChannel(SERVICE_CHANNEL_ID, SERVICE_CHANNEL).catch(() => {});
+    await device.location.startBackgroundUpdates(LOCATION_TASK, BACKGROUND_UPDATE_SETTINGS);
+    state.health.lastStartAt = now();
+    return { ok: true, reason: forceRestart ? 'restarted' : 'started', background };
+  } catch (error) {
+    const message = error instanceof Error ? error.message : asText(error);
+    await stopQuietly();
+    return { ok: false, reason: message || 'start_failed' };
+  }
+}
+
+/**
+ * Starts (or with `forceRestart` restarts) the background position updates. Concurrent
+ * calls share one attempt; an attempt that hangs gives `start_timeout` after 20 s and the
+ * next call begins afresh (what the hung attempt still does later keeps its effect).
+ */
+export function startDriverLocationTracking(options: StartOptions = {}, now: () => number = Date.now): Promise<StartResult> {
+  if (!isActive()) return Promise.resolve({ ok: false, reason: 'not_active' });
+  if (state.pendingStart) return state.pendingStart;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<StartResult>((resolve) => {
+    timer = setTimeout(() => resolve({ ok: false, reason: 'start_timeout' }), START_TIMEOUT_MS);
+  });
+  const race = Promise.race([attemptStart(options.forceRestart === true, now), timeout]);
+  state.pendingStart = race;
+  void race.then(() => {
+    clearTimeout(timer);
+    if (state.pendingStart === race) state.pendingStart = null;
+  });
+  return race;
+}
 
 export interface TrackingResult {
   ok: boolean;
   reason?: string;
 }
 
-/** Stops the background position updates if they run. This build starts none yet. */
+/** Stops the background updates if they were started; never fails. */
 export async function stopDriverLocationTracking(): Promise<TrackingResult> {
+  try {
+    if (await platform().backgroundTasks.hasStartedLocationUpdates(LOCATION_TASK)) {
+      await platform().location.stopBackgroundUpdates(LOCATION_TASK);
+    }
+  } catch {
+    // a stop that fails leaves nothing to do
+  }
   return { ok: true };
+}
+
+async function reportToken(): Promise<string | null> {
+  const cached = getCachedAuthToken();
+  if (cached) return cached;
+  try {
+    const stored = await platform().secureStore.getItem(TOKEN_KEY);
+    if (stored) setCachedAuthToken(stored);
+    return stored || null;
+  } catch {
+    return null;
+  }
+}
+
+/** The background position report: its own request, with the headers of every JSON request. */
+export interface ReportEnv {
+  now: () => number;
+  apiBase: string;
+}
+
+const defaultReportEnv: ReportEnv = { now: () => Date.now(), apiBase: API_BASE };
+
+export async function postLocation(latitude: number, longitude: number, env: Partial<ReportEnv> = {}): Promise<void> {
+  const { now, apiBase } = { ...defaultReportEnv, ...env };
+  const token = await reportToken();
+  if (!token || apiBase === '') return;
+  const response = await fetch(`${apiBase}/driver/location`, {
+    method: 'POST',
+    headers: jsonRequestHeaders(token),
+    body: JSON.stringify({ latitude, longitude }),
+  });
+  if (response.status < 200 || response.status > 299) return;
+  state.health.lastTaskPostAt = now();
+  let reply: unknown;
+  try {
+    reply = JSON.parse(await response.text());
+  } catch {
+    return;
+  }
+  const status = asRecord(asRecord(reply)?.driver)?.status;
+  if (status !== undefined && status !== null && !isTrackingStatus(status)) await stopDriverLocationTracking();
+}
+
+function isCoordinate(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** One batch of background positions: the newest is reported, at most every 15 s. */
+export async function handleLocationDelivery(delivery: LocationDelivery, env: Partial<ReportEnv> = {}): Promise<void> {
+  const now = env.now ?? defaultReportEnv.now;
+  try {
+    if (delivery.error) return;
+    const list = Array.isArray(delivery.locations) ? delivery.locations : [];
+    const coords = asRecord(asRecord(list[list.length - 1])?.coords);
+    const latitude = coords?.latitude;
+    const longitude = coords?.longitude;
+    if (!isCoordinate(latitude) || !isCoordinate(longitude)) return;
+    if (now() - state.health.lastTaskPostAt < MIN_REPORT_SPACING_MS) return;
+    await postLocation(latitude, longitude, env);
+  } catch {
+    // Background work never throws out of the task; the next delivery tries again.
+  }
 }

@@ -1,9 +1,12 @@
 import { appState } from './appState';
+import { backgroundTasks } from './backgroundTasks';
 import { dialogs } from './dialogs';
 import { fonts } from './fonts';
 import { hardwareBack } from './hardwareBack';
 import { keyboard } from './keyboard';
 import { links } from './links';
+import { location } from './location';
+import { notificationChannels } from './notificationChannels';
 import type { Platform } from './ports';
 import { secureStore } from './secureStore';
 
@@ -11,7 +14,18 @@ export type * from './ports';
 
 // The device services in use. The app runs on the real ones (native or browser, chosen by the
 // bundler); tests install fakes before each case.
-const devicePlatform: Platform = { secureStore, appState, keyboard, links, dialogs, fonts, hardwareBack };
+const devicePlatform: Platform = {
+  secureStore,
+  appState,
+  keyboard,
+  links,
+  dialogs,
+  fonts,
+  hardwareBack,
+  location,
+  backgroundTasks,
+  notificationChannels,
+};
 
 let current: Platform = devicePlatform;
 

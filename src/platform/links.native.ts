@@ -6,4 +6,5 @@ export const links: LinksPort = {
   openUrl: async (url) => {
     await Linking.openURL(url);
   },
+  openSettings: () => Linking.openSettings(),
 };

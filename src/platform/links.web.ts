@@ -19,4 +19,7 @@ export const links: LinksPort = {
       anchor.remove();
     }
   },
+  openSettings: async () => {
+    throw new Error('Tarayıcıda uygulama ayarları yok.');
+  },
 };

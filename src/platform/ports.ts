@@ -32,6 +32,8 @@ export interface KeyboardPort {
 export interface LinksPort {
   /** Opens a URL with the system (browser, dialer, other apps); rejects when nothing can open it. */
   openUrl(url: string): Promise<void>;
+  /** Opens the app's own page in the system settings. */
+  openSettings(): Promise<void>;
 }
 
 export type DialogButtonStyle = 'default' | 'cancel' | 'destructive';
@@ -66,6 +68,80 @@ export interface HardwareBackPort {
   subscribe(handler: () => boolean): () => void;
 }
 
+/** A permission as the location service reports it ("granted", "denied", "undetermined"). */
+export interface PermissionState {
+  status: string;
+  granted: boolean;
+  canAskAgain: boolean;
+}
+
+export interface LocationFix {
+  latitude: number;
+  longitude: number;
+  /** When the fix was taken, ms since the epoch. */
+  timestamp: number;
+  accuracy: number | null;
+}
+
+export interface CurrentPositionOptions {
+  /** Accept a cached fix up to this old instead of waiting for a new one. */
+  maxCachedAgeMs: number;
+}
+
+/** How background updates for a task are delivered, and the service notification they run under. */
+export interface BackgroundUpdateSettings {
+  timeIntervalMs: number;
+  distanceIntervalM: number;
+  deferredIntervalMs: number;
+  deferredDistanceM: number;
+  showsBackgroundIndicator: boolean;
+  pausesAutomatically: boolean;
+  serviceNotification: { title: string; body: string; killServiceOnDestroy: boolean };
+}
+
+export interface LocationPort {
+  getForegroundPermission(): Promise<PermissionState>;
+  requestForegroundPermission(): Promise<PermissionState>;
+  getBackgroundPermission(): Promise<PermissionState>;
+  requestBackgroundPermission(): Promise<PermissionState>;
+  /** The last fix the device knows, without waiting; null when it has none. */
+  getLastKnownPosition(): Promise<LocationFix | null>;
+  /** A fix of balanced accuracy (not the highest). */
+  getCurrentPosition(options: CurrentPositionOptions): Promise<LocationFix>;
+  /** Starts delivering positions to the background task `task`, under the service notification. */
+  startBackgroundUpdates(task: string, settings: BackgroundUpdateSettings): Promise<void>;
+  stopBackgroundUpdates(task: string): Promise<void>;
+}
+
+/** One delivery of background positions (or of the error that replaced them). */
+export interface LocationDelivery {
+  locations?: unknown;
+  error?: unknown;
+}
+
+export interface BackgroundTasksPort {
+  /** Registers the handler of a location task; call at process start, before any screen. */
+  defineLocationTask(task: string, handler: (delivery: LocationDelivery) => Promise<void>): void;
+  hasStartedLocationUpdates(task: string): Promise<boolean>;
+}
+
+export interface ChannelSpec {
+  name: string;
+  description: string;
+  importance: 'min' | 'low' | 'default' | 'high' | 'max';
+  sound: string | null;
+  vibrationPattern: number[] | null;
+  enableVibrate: boolean;
+  enableLights: boolean;
+  showBadge: boolean;
+  lockscreenVisibility: 'public' | 'private' | 'secret';
+}
+
+export interface NotificationChannelsPort {
+  /** Creates or updates an Android notification channel; nothing on other platforms. */
+  createChannel(id: string, spec: ChannelSpec): Promise<void>;
+}
+
 export interface Platform {
   secureStore: SecureStorePort;
   appState: AppStatePort;
@@ -74,6 +150,9 @@ export interface Platform {
   dialogs: DialogsPort;
   fonts: FontsPort;
   hardwareBack: HardwareBackPort;
+  location: LocationPort;
+  backgroundTasks: BackgroundTasksPort;
+  notificationChannels: NotificationChannelsPort;
 }
 
 export const DEFAULT_DIALOG_BUTTON_TEXT = 'Tamam';

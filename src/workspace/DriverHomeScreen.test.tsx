@@ -20,7 +20,9 @@ async function openWorkspace(options: { profile?: unknown; jobs?: unknown[]; off
   const store = platform().secureStore as FakeSecureStore;
   store.values.set('eoxedj_uvswol_bqqux', 'tok');
   store.values.set('eoxedj_uvswol_bqqux_afu_v1', '1');
+  store.values.set('velnar_mobile_location_notice_v4', '1');
   const fake = answerWorkspace(new FakeApi(), options)
+    .always('POST /driver/location', {})
     .always('GET /user', { id: 7, name: 'Deniz Kullanıcı', is_driver: true })
     .always('POST /driver/presence', {})
     .always('POST /auth/logout', {});

@@ -1,8 +1,9 @@
 import { handleOfferList } from './offers/offerList';
 import { applyPaymentDefaults } from './more/paymentForm';
-import type { DriverProfile, JobRecord, OfferRecord } from './model';
+import type { JobRecord, OfferRecord } from './model';
 import type { WorkspaceStore } from './store';
 import type { UnknownRecord } from '../core/readers';
+import type { WorkspaceLocation } from '../location/workspaceLocation';
 import { setViewingChat } from '../notifications/chatNotifyRecord';
 import { alertNewChatMessage, alertPickupOverdue, prepareOfferAlerts, type ChatAlert } from '../notifications/offerAlert';
 
@@ -23,20 +24,18 @@ export interface WorkspaceHooks {
   rescheduleChatPoll(): void;
   setViewingChat(viewing: boolean): unknown;
   foregroundReport(): unknown;
-  /** Tracking start now and two forced restarts shortly after; returns the cancel. */
-  kickTracking(): () => void;
+  /** Tracking start now and two forced restarts shortly after. */
+  kickTracking(): void;
   startTracking(options: { forceRestart: boolean }): unknown;
   stallCheck(): unknown;
   /** The 15 s check of the last position report; returns its stop. */
   startLastSendCheck(): () => void;
   prepareOfferAlerts(): unknown;
-  /** Every profile the refresh brings (consent check, tracking by status). */
-  onProfile(profile: DriverProfile): void;
 }
 
 const nothing = () => {};
 
-export function defaultWorkspaceHooks(store: WorkspaceStore): WorkspaceHooks {
+export function defaultWorkspaceHooks(store: WorkspaceStore, location: WorkspaceLocation): WorkspaceHooks {
   return {
     handleOfferList: (offers) => handleOfferList(store, offers),
     alertPickupOverdue,
@@ -47,12 +46,11 @@ export function defaultWorkspaceHooks(store: WorkspaceStore): WorkspaceHooks {
     startChatPollSchedule: () => nothing,
     rescheduleChatPoll: nothing,
     setViewingChat,
-    foregroundReport: nothing,
-    kickTracking: () => nothing,
-    startTracking: nothing,
-    stallCheck: nothing,
-    startLastSendCheck: () => nothing,
+    foregroundReport: location.foregroundReport,
+    kickTracking: location.kick,
+    startTracking: location.startWrapper,
+    stallCheck: location.stallCheck,
+    startLastSendCheck: location.startLastSendCheck,
     prepareOfferAlerts,
-    onProfile: nothing,
   };
 }

@@ -68,7 +68,6 @@ export async function refreshWorkspace(context: RefreshContext): Promise<void> {
     }
     const radius = asNumber(driver?.offer_radius_km);
     if (radius !== null) setShared(store, 'radiusText', String(radius));
-    hooks.onProfile(store.getState().profile ?? profile);
 
     const jobs = jobsOf(await fetch('/driver/jobs'));
     setShared(store, 'jobs', jobs);

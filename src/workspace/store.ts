@@ -5,6 +5,7 @@ import { createPaymentFormSlice, type PaymentFormSlice } from './more/paymentFor
 import { localDateText, type DriverProfile, type JobRecord, type MorePage, type Tab } from './model';
 import { createStatusSheetSlice, type StatusSheetSlice } from './status/statusSheetSlice';
 import { replaceEqualDeep } from '../core/replaceEqualDeep';
+import { createLocationSlice, type LocationSlice } from '../location/locationSlice';
 import type { UnknownRecord } from '../core/readers';
 
 /** Session values the workspace follows. */
@@ -45,7 +46,7 @@ export interface RadiusSlice {
   radiusText: string;
 }
 
-export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice;
+export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice;
 
 export type WorkspaceStore = StoreApi<WorkspaceState>;
 
@@ -74,6 +75,7 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     ...createOffersSlice(),
     ...createStatusSheetSlice(),
     ...createPaymentFormSlice(),
+    ...createLocationSlice(),
   }));
 }
 

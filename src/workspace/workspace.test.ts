@@ -31,7 +31,7 @@ function openWorkspace(fake = standardApi(), token: string | null = 'tok'): Open
   const hooks = {
     chatPoll: jest.fn(),
     foregroundReport: jest.fn(),
-    kickTracking: jest.fn(() => () => {}),
+    kickTracking: jest.fn(),
     startTracking: jest.fn(),
     stallCheck: jest.fn(),
     prepareOfferAlerts: jest.fn(),
@@ -40,7 +40,7 @@ function openWorkspace(fake = standardApi(), token: string | null = 'tok'): Open
     alertPickupOverdue: jest.fn(),
     alertNewChatMessage: jest.fn(),
     retryPendingTripChat: jest.fn(),
-    onProfile: jest.fn(),
+    startLastSendCheck: jest.fn(() => () => {}),
   };
   const workspace = createWorkspace({ api: fake.api, now: () => new Date(2026, 11, 23, 9, 30).getTime(), hooks: () => hooks });
   workspace.setSession(token, 7, 'Deniz');
@@ -332,14 +332,11 @@ describe('start-up sequence and timers', () => {
 
   it('leaves no timer or subscription behind and ignores replies that arrive after closing', async () => {
     const fake = new FakeApi();
-    const cancelKick = jest.fn();
-    const { workspace, hooks } = openWorkspace(fake);
-    hooks.kickTracking.mockReturnValue(cancelKick);
+    const { workspace } = openWorkspace(fake);
     workspace.selectTab('offers');
     workspace.openSupportChat();
     workspace.close();
     expect(jest.getTimerCount()).toBe(0);
-    expect(cancelKick).toHaveBeenCalled();
     const device = platform();
     expect((device.appState as FakeAppState).listenerCount).toBe(0);
     expect((device.keyboard as FakeKeyboard).listenerCount).toBe(0);

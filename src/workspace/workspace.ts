@@ -4,6 +4,7 @@ import { handleBackPress } from './navigation';
 import { refreshWorkspace, type RefreshContext } from './refresh';
 import { createWorkspaceStore, type WorkspaceState, type WorkspaceStore } from './store';
 import type { ApiOptions } from '../core/api';
+import { createWorkspaceLocation, type WorkspaceLocation } from '../location/workspaceLocation';
 import { platform } from '../platform';
 
 export const MAIN_TICK_MS = 15000;
@@ -22,6 +23,7 @@ export interface WorkspaceDeps {
 export interface Workspace {
   store: WorkspaceStore;
   hooks: WorkspaceHooks;
+  location: WorkspaceLocation;
   open(): void;
   close(): void;
   setSession(token: string | null, userId: number | null, userName: string): void;
@@ -58,7 +60,8 @@ function sameKey(a: unknown[], b: unknown[]): boolean {
 export function createWorkspace(deps: WorkspaceDeps): Workspace {
   const device = platform();
   const store = createWorkspaceStore(deps.now(), device.appState.current() === 'active');
-  const hooks: WorkspaceHooks = { ...defaultWorkspaceHooks(store), ...deps.hooks?.(store) };
+  const location = createWorkspaceLocation({ store, api: deps.api, now: deps.now });
+  const hooks: WorkspaceHooks = { ...defaultWorkspaceHooks(store, location), ...deps.hooks?.(store) };
   const setStoredUserId = deps.setStoredUserId ?? (() => {});
 
   let opened = false;
@@ -66,7 +69,6 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   let latestRun = 0;
   let offerPollRunning = false;
   let cycleTimers: ReturnType<typeof setInterval>[] = [];
-  let cancelKick: (() => void) | null = null;
   const oneShots = new Set<ReturnType<typeof setTimeout>>();
   const teardown: (() => void)[] = [];
 
@@ -116,8 +118,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     void refresh();
     quietly(hooks.chatPoll);
     quietly(hooks.foregroundReport);
-    cancelKick?.();
-    cancelKick = hooks.kickTracking();
+    quietly(hooks.kickTracking);
     quietly(hooks.prepareOfferAlerts);
     let tick = 0;
     cycleTimers.push(
@@ -166,6 +167,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     if (opened) return;
     opened = true;
     teardown.push(hooks.startLastSendCheck());
+    location.attach();
     runStartupSequence();
     teardown.push(hooks.startChatPollSchedule());
     quietly(() => hooks.setViewingChat(store.getState().tab === 'chat' && store.getState().appActive));
@@ -202,8 +204,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     if (closed) return;
     closed = true;
     stopCycle();
-    cancelKick?.();
-    cancelKick = null;
+    location.dispose();
     for (const timer of oneShots) clearTimeout(timer);
     oneShots.clear();
     for (const stop of teardown.splice(0)) stop();
@@ -212,6 +213,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   return {
     store,
     hooks,
+    location,
     open,
     close,
     setSession(token, userId, userName) {

@@ -5,8 +5,11 @@ import { FakeFonts } from './fonts';
 import { FakeHardwareBack } from './hardwareBack';
 import { FakeKeyboard } from './keyboard';
 import { FakeLinks } from './links';
+import { FakeBackgroundTasks, FakeLocation } from './location';
+import { FakeNotificationChannels } from './notificationChannels';
 import { FakeSecureStore } from './secureStore';
 
+export { FakeBackgroundTasks, FakeLocation, FakeNotificationChannels };
 export { FakeAppState, FakeDialogs, FakeFonts, FakeHardwareBack, FakeKeyboard, FakeLinks, FakeSecureStore };
 
 export interface FakePlatform extends Platform {
@@ -17,10 +20,17 @@ export interface FakePlatform extends Platform {
   dialogs: FakeDialogs;
   fonts: FakeFonts;
   hardwareBack: FakeHardwareBack;
+  location: FakeLocation;
+  backgroundTasks: FakeBackgroundTasks;
+  notificationChannels: FakeNotificationChannels;
 }
 
 export function createFakePlatform(): FakePlatform {
+  const location = new FakeLocation();
   return {
+    location,
+    backgroundTasks: new FakeBackgroundTasks(location),
+    notificationChannels: new FakeNotificationChannels(),
     secureStore: new FakeSecureStore(),
     appState: new FakeAppState(),
     keyboard: new FakeKeyboard(),

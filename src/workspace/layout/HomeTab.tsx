@@ -5,11 +5,12 @@ import { MapBlock } from './MapBlock';
 import { WorkAccessWarning } from './WorkAccessWarning';
 import { WorkspaceErrorLine } from './WorkspaceErrorLine';
 import { space } from '../../app/theme';
+import { LocationWarningCard } from '../../location/LocationWarningCard';
 import { ActiveJobsBlock } from '../jobs/ActiveJobsBlock';
 import { OffersHintCard } from '../offers/OffersHintCard';
 import { StatusCard } from '../status/StatusCard';
 
-/** The home tab's cards, in order: warnings, error line, map, status, active jobs, offers hint. */
+/** The home tab's cards, in order: warnings, error line, location card, map, status, active jobs, offers hint. */
 export const HomeTab = memo(function HomeTab({ sideMargin }: { sideMargin: number }) {
   return (
     <ScrollView
@@ -19,6 +20,7 @@ export const HomeTab = memo(function HomeTab({ sideMargin }: { sideMargin: numbe
     >
       <WorkAccessWarning />
       <WorkspaceErrorLine />
+      <LocationWarningCard />
       <MapBlock />
       <StatusCard />
       <ActiveJobsBlock />

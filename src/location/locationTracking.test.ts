@@ -1,0 +1,284 @@
+import {
+  BACKGROUND_UPDATE_SETTINGS,
+  LOCATION_TASK,
+  SERVICE_CHANNEL_ID,
+  START_TIMEOUT_MS,
+  getLocationTaskHealth,
+  handleLocationDelivery,
+  isTrackingStatus,
+  startDriverLocationTracking,
+  stopDriverLocationTracking,
+} from './locationTracking';
+import { setCachedAuthToken } from '../core/authToken';
+import { APP_PACKAGE } from '../core/config';
+import { platform } from '../platform';
+import type { FakeAppState, FakeLocation, FakeNotificationChannels, FakeSecureStore } from '../platform/fakes';
+import { DENIED, DENIED_FOR_GOOD, UNDETERMINED, positions } from '../platform/fakes/location';
+
+const device = () => ({
+  location: platform().location as FakeLocation,
+  appState: platform().appState as FakeAppState,
+  channels: platform().notificationChannels as FakeNotificationChannels,
+  store: platform().secureStore as FakeSecureStore,
+});
+
+let clock = 1_000_000;
+const now = () => clock;
+
+beforeEach(() => {
+  clock = 1_000_000;
+});
+
+describe('isTrackingStatus', () => {
+  it.each([
+    ['bos', true],
+    ['dolu', true],
+    ['mola', false],
+    ['', false],
+    [undefined, false],
+    [1, false],
+  ])('%p → %p', (status, tracked) => expect(isTrackingStatus(status)).toBe(tracked));
+});
+
+describe('startDriverLocationTracking', () => {
+  it('starts the updates under a silent service channel', async () => {
+    const { location, channels } = device();
+    await expect(startDriverLocationTracking({}, now)).resolves.toEqual({ ok: true, reason: 'started', background: true });
+    expect(location.running.get(LOCATION_TASK)).toEqual(BACKGROUND_UPDATE_SETTINGS);
+    expect(BACKGROUND_UPDATE_SETTINGS.serviceNotification.title).toBe('Velnar Şoför aktif');
+    expect(channels.channels.get(SERVICE_CHANNEL_ID)).toMatchObject({ name: 'Velnar Şoför arka plan', importance: 'min', sound: null, enableVibrate: false, lockscreenVisibility: 'secret' });
+    expect(SERVICE_CHANNEL_ID).toBe(`${APP_PACKAGE}:velnar-driver-location`);
+    expect(getLocationTaskHealth().lastStartAt).toBe(clock);
+  });
+
+  it.each([
+    ['in the background', () => device().appState.set('background'), { ok: false, reason: 'not_active' }],
+    ['with the foreground permission refused for good', () => (device().location.foreground = DENIED_FOR_GOOD), { ok: false, reason: 'foreground_denied' }],
+    [
+      'when the foreground prompt is refused',
+      () => {
+        device().location.foreground = UNDETERMINED;
+        device().location.foregroundAnswer = DENIED;
+      },
+      { ok: false, reason: 'foreground_denied' },
+    ],
+    ['when the service refuses', () => (device().location.failing.start = 'Konum servisi kapalı'), { ok: false, reason: 'Konum servisi kapalı' }],
+    ['with an error without a message', () => (device().location.failing.start = ''), { ok: false, reason: 'start_failed' }],
+  ])('fails %s', async (_name, arrange, result) => {
+    arrange();
+    await expect(startDriverLocationTracking({}, now)).resolves.toEqual(result);
+    expect(device().location.running.size).toBe(0);
+    expect(getLocationTaskHealth().lastStartAt).toBe(0);
+  });
+
+  it('does not prompt for the foreground permission when it cannot ask again', async () => {
+    device().location.foreground = DENIED_FOR_GOOD;
+    await startDriverLocationTracking({}, now);
+    expect(device().location.prompts).toEqual([]);
+  });
+
+  it('reports running updates without touching them, setting the start time only once', async () => {
+    const { location } = device();
+    location.running.set(LOCATION_TASK, BACKGROUND_UPDATE_SETTINGS);
+    location.background = DENIED;
+    await expect(startDriverLocationTracking({}, now)).resolves.toEqual({ ok: true, reason: 'already_running', background: false });
+    expect(getLocationTaskHealth().lastStartAt).toBe(1_000_000);
+    clock += 5000;
+    await startDriverLocationTracking({}, now);
+    expect(getLocationTaskHealth().lastStartAt).toBe(1_000_000);
+    expect(location.calls.filter((call) => call.startsWith('start') || call.startsWith('stop'))).toEqual([]);
+  });
+
+  it('restarts running updates when forced', async () => {
+    const { location, channels } = device();
+    location.running.set(LOCATION_TASK, BACKGROUND_UPDATE_SETTINGS);
+    await expect(startDriverLocationTracking({ forceRestart: true }, now)).resolves.toMatchObject({ ok: true, reason: 'restarted' });
+    expect(location.calls.filter((call) => /^(start|stop):/.test(call))).toEqual([`stop:${LOCATION_TASK}`, `start:${LOCATION_TASK}`]);
+    expect(channels.created).toEqual([SERVICE_CHANNEL_ID]);
+  });
+
+  it('asks for the background permission once per process, and a refusal still starts', async () => {
+    const { location } = device();
+    location.background = UNDETERMINED;
+    location.backgroundAnswer = DENIED;
+    await expect(startDriverLocationTracking({}, now)).resolves.toEqual({ ok: true, reason: 'started', background: false });
+    location.background = UNDETERMINED;
+    await startDriverLocationTracking({ forceRestart: true }, now);
+    expect(location.prompts).toEqual(['background']);
+  });
+
+  it('starts even when the silent channel cannot be created', async () => {
+    device().channels.failing = true;
+    await expect(startDriverLocationTracking({}, now)).resolves.toMatchObject({ ok: true, reason: 'started' });
+  });
+
+  it.each([
+    ['before the foreground check', 1],
+    ['after the background check', 3],
+  ])('stops at a checkpoint when the app leaves the foreground %s', async (_name, readsBeforeLeaving) => {
+    const { location, appState } = device();
+    let reads = 0;
+    const original = location.getForegroundPermission.bind(location);
+    const originalBackground = location.getBackgroundPermission.bind(location);
+    const count = () => {
+      reads += 1;
+      if (reads === readsBeforeLeaving) appState.set('background');
+    };
+    location.getForegroundPermission = async () => {
+      count();
+      return original();
+    };
+    location.getBackgroundPermission = async () => {
+      count();
+      count();
+      return originalBackground();
+    };
+    await expect(startDriverLocationTracking({}, now)).resolves.toEqual({ ok: false, reason: 'not_active' });
+    expect(location.running.size).toBe(0);
+  });
+
+  it('gives every concurrent caller the one pending attempt', async () => {
+    const { location } = device();
+    const first = startDriverLocationTracking({}, now);
+    const second = startDriverLocationTracking({ forceRestart: true }, now);
+    expect(second).toBe(first);
+    await expect(second).resolves.toMatchObject({ reason: 'started' });
+    expect(location.calls.filter((call) => call.startsWith('start:'))).toHaveLength(1);
+    await expect(startDriverLocationTracking({ forceRestart: true }, now)).resolves.toMatchObject({ reason: 'restarted' });
+  });
+
+  describe('with a prompt left open', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('gives start_timeout after 20 s; the next call begins afresh and the late attempt still takes effect', async () => {
+      const { location } = device();
+      location.foreground = UNDETERMINED;
+      location.holdPrompt = true;
+      const hung = startDriverLocationTracking({}, now);
+      await jest.advanceTimersByTimeAsync(START_TIMEOUT_MS - 1);
+      let settled = false;
+      void hung.then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(hung).resolves.toEqual({ ok: false, reason: 'start_timeout' });
+
+      // The hung attempt goes on when the prompt is answered, and its start stands.
+      location.answerPrompt();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(location.running.has(LOCATION_TASK)).toBe(true);
+      expect(getLocationTaskHealth().lastStartAt).toBe(clock);
+
+      const next = startDriverLocationTracking({}, now);
+      expect(next).not.toBe(hung);
+      await expect(next).resolves.toMatchObject({ ok: true, reason: 'already_running' });
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  });
+});
+
+describe('stopDriverLocationTracking', () => {
+  it('stops running updates and swallows every error', async () => {
+    const { location } = device();
+    await stopDriverLocationTracking();
+    expect(location.calls).not.toContain(`stop:${LOCATION_TASK}`);
+    location.running.set(LOCATION_TASK, BACKGROUND_UPDATE_SETTINGS);
+    location.failing.stop = 'servis yok';
+    await expect(stopDriverLocationTracking()).resolves.toEqual({ ok: true });
+    location.failing.stop = undefined;
+    await stopDriverLocationTracking();
+    expect(location.running.size).toBe(0);
+  });
+});
+
+describe('background deliveries', () => {
+  type Reply = { status: number; text: string } | 'down';
+  let replies: Reply[];
+  let sent: { url: string; headers: Record<string, string>; body: unknown }[];
+  const originalFetch = globalThis.fetch;
+
+  beforeEach(() => {
+    replies = [];
+    sent = [];
+    globalThis.fetch = (async (url: string, init: RequestInit) => {
+      sent.push({ url, headers: init.headers as Record<string, string>, body: JSON.parse(String(init.body)) });
+      const reply = replies.shift() ?? { status: 200, text: '{}' };
+      if (reply === 'down') throw new TypeError('Network request failed');
+      return { status: reply.status, text: async () => reply.text } as Response;
+    }) as typeof fetch;
+    setCachedAuthToken('tok');
+  });
+  afterEach(() => {
+    globalThis.fetch = originalFetch;
+  });
+
+  const deliver = (delivery = positions([41.1, 29.1], [41.2, 29.2])) => handleLocationDelivery(delivery, { now, apiBase: 'https://dispatch.example/api' });
+
+  it('reports the newest position with the JSON headers and the token', async () => {
+    await deliver();
+    expect(sent).toEqual([
+      {
+        url: 'https://dispatch.example/api/driver/location',
+        headers: expect.objectContaining({ Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer tok' }),
+        body: { latitude: 41.2, longitude: 29.2 },
+      },
+    ]);
+    expect(getLocationTaskHealth().lastTaskPostAt).toBe(clock);
+  });
+
+  it('spaces accepted reports by 15 s but retries after a refused one', async () => {
+    await deliver();
+    clock += 10_000;
+    await deliver();
+    expect(sent).toHaveLength(1);
+    clock += 10_000;
+    replies.push({ status: 500, text: 'Sunucu hatası' });
+    await deliver();
+    expect(sent).toHaveLength(2);
+    clock += 1000;
+    await deliver();
+    expect(sent).toHaveLength(3);
+  });
+
+  it.each([
+    ['an error', { error: new Error('gps'), locations: [{ coords: { latitude: 1, longitude: 2 } }] }],
+    ['no positions', { locations: [] }],
+    ['a missing list', {}],
+    ['text coordinates', { locations: [{ coords: { latitude: '41.1', longitude: 29 } }] }],
+    ['no coordinates', { locations: [{ timestamp: 5 }] }],
+  ])('sends nothing for a delivery with %s', async (_name, delivery) => {
+    await deliver(delivery);
+    expect(sent).toHaveLength(0);
+  });
+
+  it.each([
+    ['a non-JSON reply', { status: 200, text: '<html>' }],
+    ['a server error', { status: 500, text: '{"message":"x"}' }],
+    ['no network', 'down' as const],
+  ])('never throws, with %s', async (_name, reply) => {
+    replies.push(reply);
+    await expect(deliver()).resolves.toBeUndefined();
+  });
+
+  it('stops the updates when the reply puts the driver on an untracked status', async () => {
+    const { location } = device();
+    location.running.set(LOCATION_TASK, BACKGROUND_UPDATE_SETTINGS);
+    replies.push({ status: 200, text: JSON.stringify({ driver: { status: 'bos' } }) });
+    await deliver();
+    expect(location.running.size).toBe(1);
+    clock += 20_000;
+    replies.push({ status: 200, text: JSON.stringify({ driver: { status: 'mola' } }) });
+    await deliver();
+    expect(location.running.size).toBe(0);
+  });
+
+  it('falls back to the stored token and caches it; without any token it sends nothing', async () => {
+    setCachedAuthToken(null);
+    await deliver();
+    expect(sent).toHaveLength(0);
+    device().store.values.set('eoxedj_uvswol_bqqux', 'stored-tok');
+    await deliver();
+    expect(sent[0]?.headers.Authorization).toBe('Bearer stored-tok');
+  });
+});
