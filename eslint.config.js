@@ -16,7 +16,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['sim/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['sim/**', 'native/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off' },
   },

@@ -39,6 +39,8 @@ export interface SimData {
   payments: Map<number, PaymentsRecord>;
   /** Where the next fresh ids start; a fresh id also skips every id already in use. */
   nextIds: { reservation: number; offer: number };
+  /** Last position each driver reported, with its arrival time. */
+  positions: Map<number, { latitude: number; longitude: number; at: number }>;
 }
 
 export function seedData(): SimData {
@@ -53,6 +55,7 @@ export function seedData(): SimData {
     offers: new Map(drivers.map((account) => [account.user.id, emptyOfferLists()])),
     payments: new Map(drivers.map((account) => [account.user.id, seedPayments()])),
     nextIds: { reservation: DEMO_JOB_ID, offer: DEMO_OFFER_ID },
+    positions: new Map(),
   };
 }
 
@@ -124,6 +127,10 @@ export class SimState {
 
   setPresence(accountId: number, active: boolean): void {
     this.data.presence.set(accountId, active);
+  }
+
+  recordPosition(accountId: number, position: { latitude: number; longitude: number }): void {
+    this.data.positions.set(accountId, { ...position, at: Date.now() });
   }
 
   /** Seeded for every driver account; seeded on first use should one be missing. */

@@ -10,8 +10,15 @@ interface WorkerFixtures {
   simUrl: string;
 }
 
+interface TestFixtures {
+  resetSim: void;
+  /** Whether the location notice counts as accepted before the app starts (most flows are not about it). */
+  locationConsent: boolean;
+  seedConsent: void;
+}
+
 /** One simulator per worker on a free port, reset before every test. */
-export const test = base.extend<{ resetSim: void }, WorkerFixtures>({
+export const test = base.extend<TestFixtures, WorkerFixtures>({
   sim: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's needs from this pattern
     async ({}, use) => {
@@ -34,6 +41,16 @@ export const test = base.extend<{ resetSim: void }, WorkerFixtures>({
   resetSim: [
     async ({ sim }, use) => {
       sim.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+  locationConsent: [true, { option: true }],
+  seedConsent: [
+    async ({ page, locationConsent }, use) => {
+      if (locationConsent) {
+        await page.addInitScript(() => window.localStorage.setItem('velnar-secure:velnar_mobile_location_notice_v4', '1'));
+      }
       await use();
     },
     { auto: true },

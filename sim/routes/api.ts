@@ -6,6 +6,7 @@ import { authRoutes } from './auth';
 import { dailySummaryRoutes } from './dailySummary';
 import { driverRoutes } from './driver';
 import { jobRoutes } from './jobs';
+import { locationRoutes } from './location';
 import { offerRoutes } from './offers';
 import { paymentRoutes } from './payments';
 
@@ -16,4 +17,5 @@ export const apiRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { 
   await app.register(offerRoutes, { state });
   await app.register(paymentRoutes, { state });
   await app.register(dailySummaryRoutes, { state });
+  await app.register(locationRoutes, { state });
 };

@@ -50,7 +50,10 @@ function setup(options: { consent?: boolean; status?: string } = {}): Harness {
 
 const flush = () => jest.advanceTimersByTimeAsync(0);
 
+let warn: jest.SpyInstance;
+
 beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.useFakeTimers({ now: START });
   device().location.current = { kind: 'fix', fix: { latitude: 41.01, longitude: 29.02, timestamp: START, accuracy: 15 } };
 });
@@ -58,6 +61,7 @@ afterEach(() => {
   current?.dispose();
   current = null;
   jest.useRealTimers();
+  warn.mockRestore();
 });
 
 describe('consent', () => {
@@ -224,7 +228,6 @@ describe('foreground report', () => {
     ['a server message', new ApiError('Konum kaydedilemedi.', 422), 'Konum kaydedilemedi.', 'error'],
     ['an empty message', new ApiError('', 500), 'Bilinmeyen hata', 'error'],
   ])('reports %s as "%s"', async (_name, failure, display, err) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { store, fake, location } = setup({ consent: true, status: 'bos' });
     await flush();
     fake.answer('POST /driver/location', failure);
@@ -232,7 +235,6 @@ describe('foreground report', () => {
     expect(store.getState().lastSend).toEqual({ sentAt: START, error: display });
     expect(getLocationDiag().err).toBe(err);
     expect(warn).toHaveBeenCalledWith('[location]', expect.any(String));
-    warn.mockRestore();
   });
 });
 
