@@ -6,9 +6,16 @@ import { resetPushRegistration } from './src/notifications/pushRegistration';
 import { installPlatform } from './src/platform';
 import { createFakePlatform } from './src/platform/fakes';
 import { resetDialogQueue } from './src/platform/dialogQueue';
+import { resetTimePickerQueue } from './src/platform/timePickerQueue';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// Screens use the fake time picker port; this only keeps the native module's import harmless.
+jest.mock('@react-native-community/datetimepicker', () => ({
+  __esModule: true,
+  default: () => null,
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(() => Promise.resolve(false)) },
+}));
 
 // Every case starts from a fresh process: fake device services and empty process-wide state.
 beforeEach(() => {
@@ -19,4 +26,5 @@ beforeEach(() => {
   resetChatNotifyRecord();
   resetPushRegistration();
   resetDialogQueue();
+  resetTimePickerQueue();
 });

@@ -1,11 +1,12 @@
 /**
  * The control interface at /__sim, for tests and demos: reset, next-reply
- * faults, the request log, a state dump, profile changes, and a driver's jobs
- * and offers. Features add their own control routes as further plugins
- * registered in `controlRoutes`.
+ * faults, the request log, a state dump, profile changes, and a driver's jobs,
+ * offers, duty status and breaks. Features add their own control routes as
+ * further plugins registered in `controlRoutes`.
  */
 import type { FastifyPluginAsync } from 'fastify';
 
+import { dutyControlRoutes } from './controlDuty';
 import { jobControlRoutes } from './controlJobs';
 import { offerControlRoutes } from './controlOffers';
 import { driverAccountFrom, NOT_A_DRIVER_MESSAGE, recordField } from './controlSupport';
@@ -54,7 +55,7 @@ export const controlRoutes: FastifyPluginAsync<ControlDeps> = async (app, { stat
 
   app.get('/state', async () => ({
     accounts: state.accountSnapshots(),
-    profiles: Object.fromEntries(state.data.profiles),
+    profiles: Object.fromEntries(state.settledProfiles()),
     jobs: Object.fromEntries(state.data.jobs),
     offers: Object.fromEntries(state.data.offers),
     pendingFaults: faults.pending(),
@@ -83,4 +84,5 @@ export const controlRoutes: FastifyPluginAsync<ControlDeps> = async (app, { stat
 
   await app.register(jobControlRoutes, { state });
   await app.register(offerControlRoutes, { state });
+  await app.register(dutyControlRoutes, { state });
 };

@@ -11,3 +11,8 @@ export function asRecord(value: unknown): JsonRecord | undefined {
 export function asText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
+
+/** A finite number no further than `limit` from zero (90 for a latitude, 180 for a longitude), or null. */
+export function asCoordinate(value: unknown, limit: number): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
+}

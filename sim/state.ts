@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { type Account, DEMO_DRIVER_ID, matchesIdentifier, seedAccounts } from './accounts';
+import { approveBreak, dropBreak, settleTimedStatus, setStatus } from './dutyStatus';
 import { DEMO_JOB_ID, demoJob, type JobOverrides, type JobRecord } from './jobs';
 import {
   DEMO_OFFER_ID,
@@ -17,7 +18,8 @@ import {
   type OfferScope,
 } from './offers';
 import { type PaymentsRecord, seedPayments } from './payments';
-import { type DriverProfile, seedDriverProfile } from './profile';
+import { placeAt, type Point } from './placeAreas';
+import { type DriverProfile, type DriverRecord, type Place, seedDriverProfile } from './profile';
 import type { JsonRecord } from './read';
 
 export interface SimData {
@@ -64,9 +66,28 @@ export interface DriverOption {
   accountId?: number;
 }
 
+/** The status locks an operator or a job sets; a field left out stays as it is. */
+export interface StatusLocks {
+  on_road?: boolean;
+  pickup?: boolean;
+  pickup_message?: string | null;
+}
+
+/** A status set as given; the label is the code's own unless told, `status_until` null unless told. */
+export interface DirectStatus {
+  status: string;
+  status_until?: string | null;
+  status_label?: string;
+}
+
 export interface OfferListOption extends DriverOption {
   /** `live` unless told otherwise. */
   scope?: OfferScope;
+}
+
+function moveTo(driver: DriverRecord, place: Place): void {
+  driver.current_place_id = place.id;
+  driver.current_place = { ...place };
 }
 
 /** `start`, or past the largest numeric id in use. */
@@ -89,6 +110,9 @@ export interface AccountSnapshot {
 
 export class SimState {
   data: SimData = seedData();
+
+  /** The simulator's clock in epoch ms; tests replace it to move time. A reset keeps it. */
+  now: () => number = () => Date.now();
 
   reset(): void {
     this.data = seedData();
@@ -130,16 +154,49 @@ export class SimState {
   }
 
   recordPosition(accountId: number, position: { latitude: number; longitude: number }): void {
-    this.data.positions.set(accountId, { ...position, at: Date.now() });
+    this.data.positions.set(accountId, { ...position, at: this.now() });
   }
 
-  /** Seeded for every driver account; seeded on first use should one be missing. */
+  /** Records the position and moves the driver to the place whose area holds it; that place, or null. */
+  reportPosition(account: Account, point: Point): Place | null {
+    this.recordPosition(account.user.id, point);
+    const profile = this.profileOf(account);
+    const place = placeAt(point, profile.places);
+    if (place) moveTo(profile.driver, place);
+    return place;
+  }
+
+  /** Moves the driver to the place `placeId` names among their own; that place, or null when it names none. */
+  moveToPlace(account: Account, placeId: unknown): Place | null {
+    const profile = this.profileOf(account);
+    const place =
+      typeof placeId === 'number' || typeof placeId === 'string'
+        ? profile.places.find((candidate) => String(candidate.id) === String(placeId))
+        : undefined;
+    if (!place) return null;
+    moveTo(profile.driver, place);
+    return place;
+  }
+
+  /**
+   * The profile as of `now()`: a timed status that has run out is back to free.
+   * Seeded for every driver account; seeded on first use should one be missing.
+   */
   profileOf(account: Account): DriverProfile {
     const existing = this.data.profiles.get(account.user.id);
-    if (existing) return existing;
+    if (existing) {
+      settleTimedStatus(existing, this.now());
+      return existing;
+    }
     const created = seedDriverProfile(account);
     this.data.profiles.set(account.user.id, created);
     return created;
+  }
+
+  /** Every stored profile as of `now()`, for the state dump. */
+  settledProfiles(): Map<number, DriverProfile> {
+    for (const profile of this.data.profiles.values()) settleTimedStatus(profile, this.now());
+    return this.data.profiles;
   }
 
   setProfile(accountId: number, profile: DriverProfile): void {
@@ -213,6 +270,41 @@ export class SimState {
     const created = seedPayments();
     this.data.payments.set(accountId, created);
     return created;
+  }
+
+  /** The operator approves the waiting break; the driver record, or undefined when none waits. */
+  approveBreak({ accountId = DEMO_DRIVER_ID }: DriverOption = {}): DriverRecord | undefined {
+    const profile = this.driverProfile(accountId);
+    return approveBreak(profile, this.now()) ? profile.driver : undefined;
+  }
+
+  /** The operator refuses the waiting break; the driver record, or undefined when none waits. */
+  refuseBreak({ accountId = DEMO_DRIVER_ID }: DriverOption = {}): DriverRecord | undefined {
+    const profile = this.driverProfile(accountId);
+    return dropBreak(profile) ? profile.driver : undefined;
+  }
+
+  setLocks(locks: StatusLocks, { accountId = DEMO_DRIVER_ID }: DriverOption = {}): DriverRecord {
+    const { driver } = this.driverProfile(accountId);
+    if (locks.on_road !== undefined) driver.status_locked_by_on_road = locks.on_road;
+    if (locks.pickup !== undefined) driver.status_locked_by_pickup = locks.pickup;
+    if (locks.pickup_message !== undefined) driver.status_locked_by_pickup_message = locks.pickup_message;
+    return driver;
+  }
+
+  setDriverStatus(
+    { status, status_until = null, status_label }: DirectStatus,
+    { accountId = DEMO_DRIVER_ID }: DriverOption = {},
+  ): DriverRecord {
+    const { driver } = this.driverProfile(accountId);
+    setStatus(driver, status, status_until, status_label);
+    return driver;
+  }
+
+  private driverProfile(accountId: number): DriverProfile {
+    const account = this.accountById(accountId);
+    if (!account?.user.is_driver) throw new Error(`Account ${accountId} is not a driver.`);
+    return this.profileOf(account);
   }
 
   private offerListsOf(accountId: number): OfferLists {

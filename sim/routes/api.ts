@@ -9,6 +9,7 @@ import { jobRoutes } from './jobs';
 import { locationRoutes } from './location';
 import { offerRoutes } from './offers';
 import { paymentRoutes } from './payments';
+import { statusRoutes } from './status';
 
 export const apiRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { state }) => {
   await app.register(authRoutes, { state });
@@ -18,4 +19,5 @@ export const apiRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { 
   await app.register(paymentRoutes, { state });
   await app.register(dailySummaryRoutes, { state });
   await app.register(locationRoutes, { state });
+  await app.register(statusRoutes, { state });
 };

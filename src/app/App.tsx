@@ -11,6 +11,7 @@ import { AuthProvider } from '../core/AuthProvider';
 import type { SessionDeps } from '../core/session';
 import { platform } from '../platform';
 import { DialogHost } from '../ui/DialogHost';
+import { TimePickerHost } from '../ui/TimePickerHost';
 
 interface AppProps {
   services?: Partial<AppServices>;
@@ -45,6 +46,7 @@ export function AppRoot({ services, sessionDeps }: AppProps) {
             <View style={styles.fill}>
               <Root />
               <DialogHost />
+              <TimePickerHost />
             </View>
           </AuthProvider>
         </ServicesProvider>

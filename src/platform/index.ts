@@ -9,6 +9,7 @@ import { location } from './location';
 import { notificationChannels } from './notificationChannels';
 import type { Platform } from './ports';
 import { secureStore } from './secureStore';
+import { timePicker } from './timePicker';
 
 export type * from './ports';
 
@@ -25,6 +26,7 @@ const devicePlatform: Platform = {
   location,
   backgroundTasks,
   notificationChannels,
+  timePicker,
 };
 
 let current: Platform = devicePlatform;

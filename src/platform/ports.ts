@@ -142,6 +142,16 @@ export interface NotificationChannelsPort {
   createChannel(id: string, spec: ChannelSpec): Promise<void>;
 }
 
+export interface TimeOfDay {
+  hours: number;
+  minutes: number;
+}
+
+export interface TimePickerPort {
+  /** Shows the time picker (24-hour) at `start`; resolves with the picked time, or null when dismissed. */
+  pickTime(start: TimeOfDay): Promise<TimeOfDay | null>;
+}
+
 export interface Platform {
   secureStore: SecureStorePort;
   appState: AppStatePort;
@@ -153,6 +163,7 @@ export interface Platform {
   location: LocationPort;
   backgroundTasks: BackgroundTasksPort;
   notificationChannels: NotificationChannelsPort;
+  timePicker: TimePickerPort;
 }
 
 export const DEFAULT_DIALOG_BUTTON_TEXT = 'Tamam';

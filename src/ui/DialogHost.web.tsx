@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { colors, fonts, radius, space } from '../app/theme';
@@ -8,8 +8,10 @@ import { answerDialog, dialogQueue } from '../platform/dialogQueue';
 export function DialogHost() {
   const request = useStore(dialogQueue, (state) => state.queue[0]);
   if (!request) return null;
+  // A modal of its own, so that a dialog raised while a sheet shows stacks above that sheet.
   return (
-    <View style={styles.backdrop}>
+    <Modal visible transparent animationType="none" onRequestClose={request.cancelable ? () => answerDialog(request, null) : undefined}>
+      <View style={styles.backdrop}>
       <Pressable
         style={StyleSheet.absoluteFill}
         accessible={false}
@@ -33,7 +35,8 @@ export function DialogHost() {
           ))}
         </View>
       </View>
-    </View>
+      </View>
+    </Modal>
   );
 }
 

@@ -9,6 +9,7 @@ import { TabBar } from './layout/TabBar';
 import { MoreTab } from './more/MoreTab';
 import { nameOf } from './model';
 import { selectKeyboardShown } from './selectors';
+import { StatusSheet } from './status/StatusSheet';
 import { createWorkspace } from './workspace';
 import { useWorkspaceState, WorkspaceContext } from './WorkspaceContext';
 import { useServices } from '../app/services';
@@ -50,6 +51,7 @@ function WorkspaceLayout() {
         <TabBody sideMargin={sideMargin} />
       </View>
       {keyboardShown ? null : <TabBar />}
+      <StatusSheet />
     </View>
   );
 }

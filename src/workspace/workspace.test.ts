@@ -42,7 +42,7 @@ function openWorkspace(fake = standardApi(), token: string | null = 'tok'): Open
     retryPendingTripChat: jest.fn(),
     startLastSendCheck: jest.fn(() => () => {}),
   };
-  const workspace = createWorkspace({ api: fake.api, now: () => new Date(2026, 11, 23, 9, 30).getTime(), hooks: () => hooks });
+  const workspace = createWorkspace({ api: fake.api, now: () => Date.now(), hooks: () => hooks });
   workspace.setSession(token, 7, 'Deniz');
   workspace.open();
   current = workspace;
@@ -51,7 +51,7 @@ function openWorkspace(fake = standardApi(), token: string | null = 'tok'): Open
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 23, 9, 30) }));
 afterEach(() => {
   current?.close();
   current = null;
@@ -347,6 +347,23 @@ describe('start-up sequence and timers', () => {
     await settle();
     expect(workspace.store.getState().profile).toBeNull();
     expect(fake.routes().filter((route) => route === 'GET /driver/jobs')).toHaveLength(0);
+  });
+});
+
+describe('status clock', () => {
+  it('ticks every second only while a busy or break status has an end', async () => {
+    const until = new Date(Date.now() + 600_000).toISOString();
+    const fake = standardApi().always('GET /driver/me', fresh({ driver: { status: 'dolu', status_until: until } }));
+    const { workspace } = openWorkspace(fake);
+    await settle();
+    const first = workspace.store.getState().statusClock;
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(workspace.store.getState().statusClock - first).toBe(3000);
+    fake.always('GET /driver/me', fresh({ driver: { status: 'bos', status_until: null } }));
+    await jest.advanceTimersByTimeAsync(MAIN_TICK_MS);
+    const stopped = workspace.store.getState().statusClock;
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(workspace.store.getState().statusClock).toBe(stopped);
   });
 });
 

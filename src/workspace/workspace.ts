@@ -1,7 +1,9 @@
 import { defaultWorkspaceHooks, type WorkspaceHooks } from './hooks';
-import { offersOf, type MorePage, type Tab } from './model';
+import { driverOf, offersOf, type MorePage, type Tab } from './model';
 import { handleBackPress } from './navigation';
 import { refreshWorkspace, type RefreshContext } from './refresh';
+import { createStatusActions, type StatusActions } from './status/statusActions';
+import { hasTimedStatus } from './status/statusRules';
 import { createWorkspaceStore, type WorkspaceState, type WorkspaceStore } from './store';
 import type { ApiOptions } from '../core/api';
 import { createWorkspaceLocation, type WorkspaceLocation } from '../location/workspaceLocation';
@@ -12,6 +14,7 @@ export const OFFER_TICK_MS = 5000;
 /** The stall check runs on every fourth main tick (once a minute). */
 export const STALL_CHECK_EVERY = 4;
 export const COMPOSER_FOCUS_DELAY_MS = 300;
+export const STATUS_CLOCK_MS = 1000;
 
 export interface WorkspaceDeps {
   api: (path: string, options?: ApiOptions) => Promise<unknown>;
@@ -24,6 +27,7 @@ export interface Workspace {
   store: WorkspaceStore;
   hooks: WorkspaceHooks;
   location: WorkspaceLocation;
+  status: StatusActions;
   open(): void;
   close(): void;
   setSession(token: string | null, userId: number | null, userName: string): void;
@@ -93,6 +97,20 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   };
 
   const refresh = () => (closed ? Promise.resolve() : refreshWorkspace(context));
+  const status = createStatusActions({ store, api: deps.api, now: deps.now, refresh, foregroundReport: () => hooks.foregroundReport() });
+
+  // The remaining-time texts tick once a second, and only while a busy or break status has an end.
+  let statusClock: ReturnType<typeof setInterval> | null = null;
+  function syncStatusClock(state: WorkspaceState): void {
+    const timed = hasTimedStatus(driverOf(state.profile));
+    if (timed && statusClock === null) {
+      statusClock = setInterval(() => store.setState({ statusClock: deps.now() }), STATUS_CLOCK_MS);
+      store.setState({ statusClock: deps.now() });
+    } else if (!timed && statusClock !== null) {
+      clearInterval(statusClock);
+      statusClock = null;
+    }
+  }
 
   async function offerPoll(): Promise<void> {
     const token = store.getState().token;
@@ -178,6 +196,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     teardown.push(
       store.subscribe((state) => {
         if (closed) return;
+        syncStatusClock(state);
         if (state.tab !== 'home' && state.supportMenuOpen) store.setState({ supportMenuOpen: false });
         if (state.tab !== lastTab) {
           const previous = lastTab;
@@ -205,6 +224,8 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     closed = true;
     stopCycle();
     location.dispose();
+    if (statusClock !== null) clearInterval(statusClock);
+    statusClock = null;
     for (const timer of oneShots) clearTimeout(timer);
     oneShots.clear();
     for (const stop of teardown.splice(0)) stop();
@@ -214,6 +235,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     store,
     hooks,
     location,
+    status,
     open,
     close,
     setSession(token, userId, userName) {

@@ -8,8 +8,9 @@ import { FakeLinks } from './links';
 import { FakeBackgroundTasks, FakeLocation } from './location';
 import { FakeNotificationChannels } from './notificationChannels';
 import { FakeSecureStore } from './secureStore';
+import { FakeTimePicker } from './timePicker';
 
-export { FakeBackgroundTasks, FakeLocation, FakeNotificationChannels };
+export { FakeBackgroundTasks, FakeLocation, FakeNotificationChannels, FakeTimePicker };
 export { FakeAppState, FakeDialogs, FakeFonts, FakeHardwareBack, FakeKeyboard, FakeLinks, FakeSecureStore };
 
 export interface FakePlatform extends Platform {
@@ -23,6 +24,7 @@ export interface FakePlatform extends Platform {
   location: FakeLocation;
   backgroundTasks: FakeBackgroundTasks;
   notificationChannels: FakeNotificationChannels;
+  timePicker: FakeTimePicker;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -38,5 +40,6 @@ export function createFakePlatform(): FakePlatform {
     dialogs: new FakeDialogs(),
     fonts: new FakeFonts(),
     hardwareBack: new FakeHardwareBack(),
+    timePicker: new FakeTimePicker(),
   };
 }

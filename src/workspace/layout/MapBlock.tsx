@@ -7,6 +7,7 @@ import { colors, fonts, radius, space } from '../../app/theme';
 import { asNumber, asRecord, asText } from '../../core/readers';
 import { Icon } from '../../ui/Icon';
 import { selectHasActiveJob } from '../selectors';
+import { selectRemainingText } from '../status/StatusCard';
 import { useWorkspaceState } from '../WorkspaceContext';
 
 const selectH3 = (state: { profile: Record<string, unknown> | null }) => asRecord(state.profile?.dispatch)?.h3 === true;
@@ -27,6 +28,7 @@ export const MapBlock = memo(function MapBlock() {
   const h3 = useWorkspaceState(selectH3);
   const maxEta = useWorkspaceState(selectMaxEta);
   const placeName = useWorkspaceState(selectPlaceName);
+  const remaining = useWorkspaceState(selectRemainingText);
   return (
     <View style={[styles.block, { height: mapBlockHeight(height, hasActiveJob) }]} testID="map-block">
       <View style={styles.map} accessibilityLabel="Harita" />
@@ -38,12 +40,15 @@ export const MapBlock = memo(function MapBlock() {
           </View>
         ) : null}
       </View>
-      {placeName !== '' ? (
+      {placeName !== '' || remaining !== '' ? (
         <View style={styles.place} pointerEvents="none">
-          <Icon name="location" size={14} color={colors.teal} />
-          <Text style={styles.chipText} numberOfLines={1}>
-            {placeName}
-          </Text>
+          <View style={styles.placeRow}>
+            <Icon name="location" size={14} color={colors.teal} />
+            <Text style={styles.chipText} numberOfLines={1}>
+              {placeName}
+            </Text>
+          </View>
+          {remaining !== '' ? <Text style={styles.remaining}>{remaining}</Text> : null}
         </View>
       ) : null}
       <SupportButton />
@@ -69,13 +74,12 @@ const styles = StyleSheet.create({
     left: space.sm,
     bottom: space.sm,
     maxWidth: '60%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
     backgroundColor: colors.white,
     borderRadius: radius.lg,
     paddingHorizontal: space.sm,
     paddingVertical: 6,
   },
+  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  remaining: { color: colors.muted, fontFamily: fonts.sans, fontSize: 11, marginTop: 2 },
   chipText: { color: colors.ink, fontFamily: fonts.sansSemi, fontSize: 12 },
 });

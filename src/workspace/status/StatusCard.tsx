@@ -1,52 +1,129 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pendingBreakLine, pendingBreakOf, remainingTimeText, statusLock } from './statusRules';
 import { colors, fonts, radius, space } from '../../app/theme';
 import { asText } from '../../core/readers';
-import { useWorkspaceState } from '../WorkspaceContext';
+import { DutySwitch } from '../controls/DutySwitch';
+import { driverOf } from '../model';
+import type { WorkspaceState } from '../store';
+import { useWorkspace, useWorkspaceState } from '../WorkspaceContext';
 
-const STATUS_LOOK = {
-  bos: { label: 'Boş', background: colors.bosBg, border: colors.bosBorder, text: colors.bosText },
-  dolu: { label: 'Dolu', background: colors.doluBg, border: colors.doluBorder, text: colors.doluText },
-  mola: { label: 'Mola', background: colors.molaBg, border: colors.molaBorder, text: colors.molaText },
-} as const;
-
-const selectStatus = (state: { profile: Record<string, unknown> | null }) => {
-  const driver = state.profile?.driver as Record<string, unknown> | undefined;
-  return asText(driver?.status) ?? '';
+const selectStatus = (state: WorkspaceState) => asText(driverOf(state.profile)?.status) ?? '';
+const selectLock = (state: WorkspaceState) => statusLock(driverOf(state.profile));
+export const selectRemainingText = (state: WorkspaceState) => remainingTimeText(driverOf(state.profile), state.statusClock);
+const selectPendingLine = (state: WorkspaceState) => {
+  const pending = pendingBreakOf(state.profile);
+  return pending ? pendingBreakLine(pending) : null;
 };
 
-/** The driver's duty status on the home tab. */
-export const StatusCard = memo(function StatusCard() {
+const LOCK_LABELS = { on_road: 'Yolcu var', pickup: 'Alış yakın' } as const;
+
+function Pill({ label, onPress, tone }: { label: string; onPress?: () => void; tone: 'dolu' | 'locked' }) {
+  const look = tone === 'dolu' ? styles.doluPill : styles.lockedPill;
+  const text = tone === 'dolu' ? styles.doluText : styles.lockedText;
+  const body = (
+    <View style={[styles.pill, look]}>
+      <Text style={[styles.pillText, text]}>{label}</Text>
+    </View>
+  );
+  return onPress ? (
+    <Pressable accessibilityRole="button" onPress={onPress}>
+      {body}
+    </Pressable>
+  ) : (
+    body
+  );
+}
+
+/**
+ * The duty status control in one of its forms: a pill while locked, a pill while busy,
+ * the Mola/Boş switch otherwise. The reduced form (no long press, no sheet sync, no
+ * change link) goes into the performance popup.
+ */
+export const StatusControl = memo(function StatusControl({ reduced = false }: { reduced?: boolean }) {
+  const { status: actions } = useWorkspace();
   const status = useWorkspaceState(selectStatus);
-  const look = STATUS_LOOK[status as keyof typeof STATUS_LOOK];
+  const lock = useWorkspaceState(selectLock);
+  const remaining = useWorkspaceState(selectRemainingText);
+  const inFlight = useWorkspaceState((state) => state.statusInFlight);
+  const sheetOpen = useWorkspaceState((state) => state.statusSheetOpen);
+
+  if (lock) return <Pill tone="locked" label={LOCK_LABELS[lock]} onPress={reduced ? undefined : actions.showStatusLockReason} />;
+  if (status === 'dolu') {
+    const label = `Dolu${remaining ? ` · ${remaining}` : ''}${reduced ? '' : ' — değiştir'}`;
+    return <Pill tone="dolu" label={label} onPress={reduced ? undefined : actions.openStatusModal} />;
+  }
+  return (
+    <DutySwitch
+      value={status === 'bos'}
+      onChange={actions.onDutyToggle}
+      disabled={inFlight}
+      onLongPress={reduced ? undefined : actions.openStatusModal}
+      forceSync={reduced ? undefined : sheetOpen ? 1 : 0}
+    />
+  );
+});
+
+/** The home tab's status card: the control, then the pending break or the way back to free. */
+export const StatusCard = memo(function StatusCard() {
+  const { status: actions } = useWorkspace();
+  const status = useWorkspaceState(selectStatus);
+  const pendingLine = useWorkspaceState(selectPendingLine);
+  const inFlight = useWorkspaceState((state) => state.statusInFlight);
   return (
     <View style={styles.card}>
-      <Text style={styles.title}>Durum</Text>
-      {look ? (
-        <View style={[styles.pill, { backgroundColor: look.background, borderColor: look.border }]}>
-          <Text style={[styles.pillText, { color: look.text }]}>{look.label}</Text>
+      <StatusControl />
+      {pendingLine !== null ? (
+        <View style={styles.pending}>
+          <View style={styles.pendingTexts}>
+            <Text style={styles.pendingTitle}>Mola onayı bekliyor</Text>
+            <Text style={styles.pendingLine}>{pendingLine}</Text>
+          </View>
+          <Pressable accessibilityRole="button" onPress={() => void actions.withdrawPendingBreak()} style={styles.smallButton}>
+            <Text style={styles.smallButtonText}>İptal</Text>
+          </Pressable>
         </View>
-      ) : (
-        <Text style={styles.unknown}>—</Text>
-      )}
+      ) : status === 'mola' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: inFlight }}
+          disabled={inFlight}
+          onPress={() => actions.onDutyToggle(true)}
+          style={[styles.backToFree, inFlight && styles.disabled]}
+        >
+          <Text style={styles.backToFreeText}>İptal — Boş’a dön</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.line,
-    padding: space.md,
+  card: { backgroundColor: colors.white, borderRadius: radius.lg, borderWidth: 1, borderColor: colors.line, padding: space.md, gap: space.md, alignItems: 'center' },
+  pill: { borderWidth: 1, borderRadius: radius.xl, paddingHorizontal: space.lg, paddingVertical: space.sm },
+  doluPill: { backgroundColor: colors.doluBg, borderColor: colors.doluBorder },
+  doluText: { color: colors.doluText },
+  lockedPill: { backgroundColor: colors.mist, borderColor: colors.line },
+  lockedText: { color: colors.navy },
+  pillText: { fontFamily: fonts.sansBold, fontSize: 15 },
+  pending: {
+    alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
+    gap: space.sm,
+    backgroundColor: colors.molaBg,
+    borderColor: colors.molaBorder,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    padding: space.sm,
   },
-  title: { color: colors.ink, fontFamily: fonts.sansBold, fontSize: 16 },
-  pill: { borderWidth: 1, borderRadius: radius.lg, paddingHorizontal: space.md, paddingVertical: 6 },
-  pillText: { fontFamily: fonts.sansBold, fontSize: 14 },
-  unknown: { color: colors.muted, fontFamily: fonts.sans, fontSize: 14 },
+  pendingTexts: { flex: 1 },
+  pendingTitle: { color: colors.molaText, fontFamily: fonts.sansBold, fontSize: 14 },
+  pendingLine: { color: colors.molaText, fontFamily: fonts.sans, fontSize: 13 },
+  smallButton: { backgroundColor: colors.white, borderRadius: radius.sm, paddingHorizontal: space.md, paddingVertical: 6, borderWidth: 1, borderColor: colors.molaBorder },
+  smallButtonText: { color: colors.molaText, fontFamily: fonts.sansBold, fontSize: 13 },
+  backToFree: { alignSelf: 'stretch', alignItems: 'center', borderRadius: radius.md, borderWidth: 1, borderColor: colors.bosBorder, backgroundColor: colors.bosBg, paddingVertical: space.sm },
+  backToFreeText: { color: colors.bosText, fontFamily: fonts.sansBold, fontSize: 14 },
+  disabled: { opacity: 0.55 },
 });
