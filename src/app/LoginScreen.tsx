@@ -19,6 +19,7 @@ import { useAuth } from '../core/AuthProvider';
 import { APP_BRAND, APP_NAME, APP_VERSION } from '../core/config';
 import { useKeyboardInset } from '../ui/useKeyboardInset';
 import { useScrollToEndOnFocus } from '../ui/useScrollToEndOnFocus';
+import { fieldStyle } from '../ui/fieldStyle';
 
 export function LoginScreen() {
   const { login } = useAuth();
@@ -170,18 +171,7 @@ const styles = StyleSheet.create({
   cardTitle: { color: colors.ink, fontFamily: fonts.sansBold, fontSize: 20 },
   hint: { color: colors.muted, fontFamily: fonts.sansRegular, fontSize: 14 },
   error: { color: colors.danger, fontFamily: fonts.sansSemi, fontSize: 14 },
-  input: {
-    backgroundColor: colors.mist,
-    borderColor: colors.line,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: space.md,
-    paddingVertical: space.sm,
-    minHeight: 48,
-    color: colors.ink,
-    fontFamily: fonts.sans,
-    fontSize: 16,
-  },
+  input: fieldStyle,
   button: {
     backgroundColor: colors.amber,
     borderRadius: radius.md,

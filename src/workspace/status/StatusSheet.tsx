@@ -10,6 +10,7 @@ import { isStacked, pageMargin } from '../layout/layoutRules';
 import { driverOf } from '../model';
 import type { WorkspaceState } from '../store';
 import { useWorkspace, useWorkspaceState } from '../WorkspaceContext';
+import { fieldStyle } from '../../ui/fieldStyle';
 
 const TONES: Record<DutyStatus, { background: string; border: string; text: string }> = {
   bos: { background: colors.bosBg, border: colors.bosBorder, text: colors.bosText },
@@ -192,17 +193,7 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: colors.molaBg, borderColor: colors.molaBorder },
   chipText: { color: colors.muted, fontFamily: fonts.sansSemi, fontSize: 14 },
   chipTextOn: { color: colors.molaText },
-  input: {
-    backgroundColor: colors.mist,
-    borderColor: colors.line,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: space.md,
-    minHeight: 44,
-    color: colors.ink,
-    fontFamily: fonts.sans,
-    fontSize: 16,
-  },
+  input: fieldStyle,
   buttons: { flexDirection: 'row', gap: space.sm },
   stackedButtons: { flexDirection: 'column' },
   buttonWide: { flex: 1 },
