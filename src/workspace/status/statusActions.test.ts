@@ -90,6 +90,7 @@ describe('setStatus', () => {
     location.foreground = UNDETERMINED;
     location.lastKnown = { latitude: 40.5, longitude: 29.5, timestamp: NOW, accuracy: 10 };
     const { store, actions, fake } = setup();
+    store.setState({ consentGiven: true });
     fake.answer('PATCH /driver/status', {}, {});
     await actions.setStatus('dolu', { until_time: '16:00' });
     expect(fake.calls[0]?.body).toEqual({ status: 'dolu', until_time: '16:00', latitude: 40.5, longitude: 29.5 });
@@ -97,6 +98,17 @@ describe('setStatus', () => {
     await actions.setStatus('mola', { mola_mode: 'untimed' });
     expect(fake.calls[1]?.body).toEqual({ status: 'mola', mola_mode: 'untimed', current_place_id: 3 });
   });
+});
+
+it('reads no position for a status change before the location notice was accepted', async () => {
+  const location = platform().location as FakeLocation;
+  location.lastKnown = { latitude: 40.5, longitude: 29.5, timestamp: NOW, accuracy: 10 };
+  const { actions, fake } = setup();
+  fake.answer('PATCH /driver/status', {});
+  await actions.setStatus('bos');
+  expect(fake.calls[0]?.body).toEqual({ status: 'bos', current_place_id: 3 });
+  expect(location.calls).toEqual([]);
+  expect(location.prompts).toEqual([]);
 });
 
 describe('the switch and the sheet', () => {

@@ -72,10 +72,14 @@ export function createStatusActions(deps: StatusActionDeps): StatusActions {
     return true;
   }
 
-  /** The driver position, or the last known one when the permission allows it. */
+  /**
+   * The driver position, or the last known one when the permission allows it. Nothing is
+   * read before the driver has accepted the location notice.
+   */
   async function positionForStatus(): Promise<{ latitude: number; longitude: number } | null> {
     const known = store.getState().driverPosition;
     if (known) return known;
+    if (!store.getState().consentGiven) return null;
     try {
       const { location } = platform();
       let permission = await location.getForegroundPermission();
