@@ -19,10 +19,14 @@ it('counts commits per unchanged refresh', async () => {
   const store = platform().secureStore as FakeSecureStore;
   store.values.set('eoxedj_uvswol_bqqux', 'tok');
   store.values.set('eoxedj_uvswol_bqqux_afu_v1', '1');
+  // A driver who accepted the location notice, whose reports succeed: a working shift.
+  store.values.set('velnar_mobile_location_notice_v4', '1');
   const fake = answerWorkspace(new FakeApi(), {
     jobs: [{ id: 41, status: 'atandi', from: 'Kadıköy', to: 'Havalimanı' }],
     offers: [{ id: 1 }, { id: 2, status: 'expired' }],
-  }).always('GET /user', { id: 7, name: 'Deniz', is_driver: true });
+  })
+    .always('GET /user', { id: 7, name: 'Deniz', is_driver: true })
+    .always('POST /driver/location', {});
   let commits = 0;
   render(
     <Profiler id="workspace" onRender={() => (commits += 1)}>
