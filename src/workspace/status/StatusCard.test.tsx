@@ -99,6 +99,7 @@ describe('status sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Süreli' }));
     fireEvent.changeText(screen.getByLabelText('Süre (dk)'), '0');
     fireEvent.press(screen.getByRole('button', { name: 'Mola talebi gönder' }));
-    expect(screen.getByText('Süreli mola için dakika girin.')).toBeTruthy();
+    // On the home tab behind the sheet, and on the sheet itself.
+    expect(screen.getAllByText('Süreli mola için dakika girin.')).toHaveLength(2);
   });
 });

@@ -7,6 +7,7 @@ import { asRecord, asText } from '../../core/readers';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { TimeField } from '../controls/TimeField';
 import { isStacked, pageMargin } from '../layout/layoutRules';
+import { WorkspaceErrorLine } from '../layout/WorkspaceErrorLine';
 import { driverOf } from '../model';
 import type { WorkspaceState } from '../store';
 import { useWorkspace, useWorkspaceState } from '../WorkspaceContext';
@@ -162,6 +163,8 @@ export const StatusSheet = memo(function StatusSheet() {
       <Text style={styles.title} accessibilityRole="header">
         Durum değiştir
       </Text>
+      {/* The workspace error line again, so that a refused submit is seen over the sheet. */}
+      <WorkspaceErrorLine />
       {step === 'pick' ? <PickStep stacked={stacked} /> : <DetailsStep stacked={stacked} />}
       <Pressable accessibilityRole="link" onPress={actions.closeStatusSheet} style={styles.close} hitSlop={8}>
         <Text style={styles.link}>Kapat</Text>
