@@ -17,6 +17,9 @@ jest.mock('@react-native-community/datetimepicker', () => ({
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(() => Promise.resolve(false)) },
 }));
 
+// Icon fonts count as loaded, so that icons render at once instead of updating after a case ends.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 // Every case starts from a fresh process: fake device services and empty process-wide state.
 beforeEach(() => {
   installPlatform(createFakePlatform());

@@ -107,7 +107,7 @@ describe('sign-in layout', () => {
     expect(flattenedStyle(screen.getByTestId('brand-logo'))).toMatchObject({ width: logo, height: logo, borderRadius: Math.round(logo * 0.22) });
     expect(flattenedStyle(screen.getByRole('header'))).toMatchObject({ fontSize: title });
     expect(!!screen.queryByText('Şoför girişi')).toBe(!keyboardShown);
-    expect(!!screen.queryByText('VELNAR')).toBe(!keyboardShown);
+    expect(!!screen.queryByText('Velnar')).toBe(!keyboardShown);
     expect(!!screen.queryByText('Gizlilik Politikası')).toBe(!keyboardShown);
     expect(!!screen.queryByText(/· sürüm/)).toBe(!keyboardShown);
   });

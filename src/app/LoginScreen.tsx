@@ -71,7 +71,7 @@ export function LoginScreen() {
           </Text>
         ) : (
           <>
-            <Text style={styles.kicker}>{APP_BRAND.toUpperCase()}</Text>
+            <Text style={styles.kicker}>{APP_BRAND}</Text>
             <Text style={[styles.appName, { fontSize: narrow ? 32 : 38 }]} accessibilityRole="header">
               {APP_NAME}
             </Text>
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.navy },
   content: { flexGrow: 1, gap: space.xl },
   hero: { alignItems: 'flex-start', gap: space.xs, width: '100%', maxWidth: 480, alignSelf: 'center' },
-  kicker: { color: colors.amber, fontFamily: fonts.sansBold, fontSize: 12, letterSpacing: 3, marginTop: space.sm },
+  kicker: { color: colors.amber, fontFamily: fonts.sansBold, fontSize: 12, letterSpacing: 3, textTransform: 'uppercase', marginTop: space.sm },
   appName: { color: colors.white, fontFamily: fonts.display },
   appNameSmall: { fontSize: 24 },
   subtitle: { color: colors.mutedSoft, fontFamily: fonts.sans, fontSize: 16 },

@@ -256,6 +256,7 @@ describe('logout', () => {
     await session.logout();
 
     expect(order).toEqual(['stop tracking', 'presence', 'logout']);
+    expect(stop).toHaveBeenCalledWith({ untilSignIn: true });
     expect(fake.calls.slice(1)).toEqual([
       { path: '/driver/presence', method: 'POST', token: 'tok', body: { active: false } },
       { path: '/auth/logout', method: 'POST', token: 'tok', body: { push_token: 'ExponentPushToken[abc]' } },

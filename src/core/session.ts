@@ -13,7 +13,7 @@ import {
   TOKEN_KEY,
   TOKEN_STORE_OPTIONS,
 } from './sessionKeys';
-import { stopDriverLocationTracking } from '../location/locationTracking';
+import { resumeDriverLocationTracking, stopDriverLocationTracking } from '../location/locationTracking';
 import { setStoredUserId } from '../notifications/chatNotifyRecord';
 import { currentPushToken, resetPushRegistration } from '../notifications/pushRegistration';
 import { platform, type SecureStorePort } from '../platform';
@@ -33,7 +33,8 @@ export interface SessionState {
 export interface SessionDeps {
   api: (path: string, options?: ApiOptions) => Promise<unknown>;
   store: () => SecureStorePort;
-  stopDriverLocationTracking: () => Promise<unknown>;
+  stopDriverLocationTracking: (options: { untilSignIn: boolean }) => Promise<unknown>;
+  resumeDriverLocationTracking: () => void;
   currentPushToken: () => string | null;
   resetPushRegistration: () => void;
   setStoredUserId: (id: unknown) => Promise<void>;
@@ -43,6 +44,7 @@ const defaultDeps: SessionDeps = {
   api: defaultApi,
   store: () => platform().secureStore,
   stopDriverLocationTracking,
+  resumeDriverLocationTracking,
   currentPushToken,
   resetPushRegistration,
   setStoredUserId,
@@ -151,6 +153,7 @@ export function createSession(overrides: Partial<SessionDeps> = {}): Session {
     const token = (await quietly(() => secure.getItem(TOKEN_KEY))) || null;
     const storedRole = (await quietly(() => secure.getItem(ROLE_KEY))) || null;
     if (token) {
+      deps.resumeDriverLocationTracking();
       setCachedAuthToken(token);
       await migrateTokenAccessibility(secure, token);
       store.setState({ token, role: storedRole ?? DEFAULT_ROLE });
@@ -178,6 +181,7 @@ export function createSession(overrides: Partial<SessionDeps> = {}): Session {
       setCachedAuthToken(null);
       throw error;
     }
+    deps.resumeDriverLocationTracking();
     store.setState({ token, user, role });
     await deps.setStoredUserId(user?.id);
     return reply;
@@ -186,7 +190,7 @@ export function createSession(overrides: Partial<SessionDeps> = {}): Session {
   async function signOut(): Promise<void> {
     const token = store.getState().token;
     if (token) {
-      await quietly(() => deps.stopDriverLocationTracking());
+      await quietly(() => deps.stopDriverLocationTracking({ untilSignIn: true }));
       await quietly(() => deps.api('/driver/presence', { method: 'POST', token, body: { active: false } }));
       const pushToken = deps.currentPushToken();
       await quietly(() =>

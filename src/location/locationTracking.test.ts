@@ -6,6 +6,7 @@ import {
   getLocationTaskHealth,
   handleLocationDelivery,
   isTrackingStatus,
+  resumeDriverLocationTracking,
   startDriverLocationTracking,
   stopDriverLocationTracking,
 } from './locationTracking';
@@ -175,6 +176,31 @@ describe('startDriverLocationTracking', () => {
       await expect(next).resolves.toMatchObject({ ok: true, reason: 'already_running' });
       expect(jest.getTimerCount()).toBe(0);
     });
+  });
+});
+
+describe('sign-out', () => {
+  it('keeps tracking from starting or reporting again until the next sign-in', async () => {
+    const { location } = device();
+    location.running.set(LOCATION_TASK, BACKGROUND_UPDATE_SETTINGS);
+    await stopDriverLocationTracking({ untilSignIn: true });
+    expect(location.running.size).toBe(0);
+    await expect(startDriverLocationTracking({ forceRestart: true }, now)).resolves.toEqual({ ok: false, reason: 'not_active' });
+    expect(location.running.size).toBe(0);
+    resumeDriverLocationTracking();
+    await expect(startDriverLocationTracking({}, now)).resolves.toMatchObject({ ok: true, reason: 'started' });
+  });
+
+  it('wins over a start that was waiting on a prompt', async () => {
+    const { location } = device();
+    location.foreground = UNDETERMINED;
+    location.holdPrompt = true;
+    const waiting = startDriverLocationTracking({}, now);
+    await Promise.resolve();
+    await stopDriverLocationTracking({ untilSignIn: true });
+    location.answerPrompt();
+    await expect(waiting).resolves.toEqual({ ok: false, reason: 'not_active' });
+    expect(location.running.size).toBe(0);
   });
 });
 

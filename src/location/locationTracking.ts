@@ -59,9 +59,11 @@ interface TrackingState {
   health: LocationTaskHealth;
   pendingStart: Promise<StartResult> | null;
   backgroundAsked: boolean;
+  /** Set from the start of a sign-out until the next sign-in: nothing may start or report. */
+  suspended: boolean;
 }
 
-const state: TrackingState = { health: { lastTaskPostAt: 0, lastStartAt: 0 }, pendingStart: null, backgroundAsked: false };
+const state: TrackingState = { health: { lastTaskPostAt: 0, lastStartAt: 0 }, pendingStart: null, backgroundAsked: false, suspended: false };
 
 export function getLocationTaskHealth(): LocationTaskHealth {
   return { ...state.health };
@@ -71,6 +73,17 @@ export function resetLocationTrackingState(): void {
   state.health = { lastTaskPostAt: 0, lastStartAt: 0 };
   state.pendingStart = null;
   state.backgroundAsked = false;
+  state.suspended = false;
+}
+
+/** Whether a sign-out has ended tracking until the next sign-in. */
+export function isTrackingSuspended(): boolean {
+  return state.suspended;
+}
+
+/** A session is (again) signed in: tracking may start when the workspace asks. */
+export function resumeDriverLocationTracking(): void {
+  state.suspended = false;
 }
 
 const isActive = () => platform().appState.current() === 'active';
@@ -107,7 +120,7 @@ async function stopQuietly(): Promise<void> {
 }
 
 async function attemptStart(forceRestart: boolean, now: () => number): Promise<StartResult> {
-  if (!isActive()) return { ok: false, reason: 'not_active' };
+  if (!isActive() || state.suspended) return { ok: false, reason: 'not_active' };
   const device = platform();
   try {
     if ((await device.backgroundTasks.hasStartedLocationUpdates(LOCATION_TASK)) && !forceRestart) {
@@ -119,8 +132,11 @@ async function attemptStart(forceRestart: boolean, now: () => number): Promise<S
     if (!isActive()) return { ok: false, reason: 'not_active' };
     const background = await ensureBackgroundPermissionOnce();
     if (!isActive()) return { ok: false, reason: 'not_active' };
-    if (await device.backgroundTasks.hasStartedLocationUpdates(LOCATION_TASK)) await stopQuietly();
+    // Stopping before a (re)start is best effort: whatever it finds, the start goes on.
+    if (await device.backgroundTasks.hasStartedLocationUpdates(LOCATION_TASK).catch(() => true)) await stopQuietly();
     await device.notificationChannels.createChannel(SERVICE_CHANNEL_ID, SERVICE_CHANNEL).catch(() => {});
+    // A sign-out that began while this attempt waited wins.
+    if (state.suspended) return { ok: false, reason: 'not_active' };
     await device.location.startBackgroundUpdates(LOCATION_TASK, BACKGROUND_UPDATE_SETTINGS);
     state.health.lastStartAt = now();
     return { ok: true, reason: forceRestart ? 'restarted' : 'started', background };
@@ -137,7 +153,7 @@ async function attemptStart(forceRestart: boolean, now: () => number): Promise<S
  * next call begins afresh (what the hung attempt still does later keeps its effect).
  */
 export function startDriverLocationTracking(options: StartOptions = {}, now: () => number = Date.now): Promise<StartResult> {
-  if (!isActive()) return Promise.resolve({ ok: false, reason: 'not_active' });
+  if (!isActive() || state.suspended) return Promise.resolve({ ok: false, reason: 'not_active' });
   if (state.pendingStart) return state.pendingStart;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<StartResult>((resolve) => {
@@ -157,8 +173,12 @@ export interface TrackingResult {
   reason?: string;
 }
 
-/** Stops the background updates if they were started; never fails. */
-export async function stopDriverLocationTracking(): Promise<TrackingResult> {
+/**
+ * Stops the background updates if they were started; never fails. At sign-out
+ * (`untilSignIn`) nothing may start them again, nor report, until the next sign-in.
+ */
+export async function stopDriverLocationTracking(options: { untilSignIn?: boolean } = {}): Promise<TrackingResult> {
+  if (options.untilSignIn) state.suspended = true;
   try {
     if (await platform().backgroundTasks.hasStartedLocationUpdates(LOCATION_TASK)) {
       await platform().location.stopBackgroundUpdates(LOCATION_TASK);
@@ -224,7 +244,7 @@ export async function handleLocationDelivery(delivery: LocationDelivery, env: Pa
     const latitude = coords?.latitude;
     const longitude = coords?.longitude;
     if (!isCoordinate(latitude) || !isCoordinate(longitude)) return;
-    if (now() - state.health.lastTaskPostAt < MIN_REPORT_SPACING_MS) return;
+    if (state.suspended || now() - state.health.lastTaskPostAt < MIN_REPORT_SPACING_MS) return;
     await postLocation(latitude, longitude, env);
   } catch {
     // Background work never throws out of the task; the next delivery tries again.

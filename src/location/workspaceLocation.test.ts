@@ -26,7 +26,7 @@ interface Harness {
   store: WorkspaceStore;
   location: WorkspaceLocation;
   fake: FakeApi;
-  tracking: { start: jest.Mock; stop: jest.Mock; health: jest.Mock };
+  tracking: { start: jest.Mock; stop: jest.Mock; health: jest.Mock; suspended: jest.Mock };
 }
 
 let current: WorkspaceLocation | null = null;
@@ -40,6 +40,7 @@ function setup(options: { consent?: boolean; status?: string } = {}): Harness {
     start: jest.fn(async (): Promise<StartResult> => OK),
     stop: jest.fn(async () => ({ ok: true })),
     health: jest.fn(() => ({ lastTaskPostAt: Date.now(), lastStartAt: Date.now() })),
+    suspended: jest.fn(() => false),
   };
   const location = createWorkspaceLocation({ store, api: fake.api, now: () => Date.now(), tracking: tracking as TrackingControls });
   current = location;
@@ -171,6 +172,24 @@ describe('foreground report', () => {
     await flush();
     await location.foregroundReport();
     expect(fake.calls).toHaveLength(0);
+  });
+
+  it('sends nothing while a sign-out is under way', async () => {
+    const { fake, location, tracking } = setup({ consent: true, status: 'bos' });
+    await flush();
+    fake.calls.length = 0;
+    tracking.suspended.mockReturnValue(true);
+    await location.foregroundReport();
+    expect(fake.calls).toHaveLength(0);
+  });
+
+  it('keeps the chosen place when the reply names no usable place id', async () => {
+    const { store, fake, location } = setup({ consent: true, status: 'bos' });
+    await flush();
+    store.setState({ statusPlaceId: 3 });
+    fake.answer('POST /driver/location', { resolved_place: { id: { bad: true }, name: 'X' } });
+    await location.foregroundReport();
+    expect(store.getState().statusPlaceId).toBe(3);
   });
 
   it('sends nothing in the background', async () => {

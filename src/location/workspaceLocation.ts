@@ -2,6 +2,7 @@ import { showLocationDisclosure } from './disclosure';
 import {
   getLocationTaskHealth,
   isTrackingStatus,
+  isTrackingSuspended,
   startDriverLocationTracking,
   stopDriverLocationTracking,
   type LocationTaskHealth,
@@ -15,7 +16,7 @@ import { PRIVACY_URL } from '../core/config';
 import { setLocationDiag } from '../core/locationDiag';
 import { asRecord, asText } from '../core/readers';
 import { platform, type LocationFix } from '../platform';
-import { driverOf } from '../workspace/model';
+import { driverOf, placeIdOf } from '../workspace/model';
 import { setShared, type WorkspaceStore } from '../workspace/store';
 
 export const CONSENT_MARKER_KEY = 'velnar_mobile_location_notice_v4';
@@ -35,12 +36,15 @@ export interface TrackingControls {
   start(options: StartOptions): Promise<StartResult>;
   stop(): Promise<unknown>;
   health(): LocationTaskHealth;
+  /** True while a sign-out is under way. */
+  suspended(): boolean;
 }
 
 const defaultTracking: TrackingControls = {
   start: (options) => startDriverLocationTracking(options),
   stop: stopDriverLocationTracking,
   health: getLocationTaskHealth,
+  suspended: isTrackingSuspended,
 };
 
 export interface WorkspaceLocationDeps {
@@ -119,14 +123,14 @@ export function createWorkspaceLocation(deps: WorkspaceLocationDeps): WorkspaceL
     const driver = asRecord(record?.driver);
     if (driver) {
       setShared(store, 'profile', { ...profile, driver });
-      const placeId = driver.current_place_id;
-      if (placeId !== undefined && placeId !== null && placeId !== '') store.setState({ statusPlaceId: placeId as number | string });
+      const placeId = placeIdOf(driver.current_place_id);
+      if (placeId !== null) store.setState({ statusPlaceId: placeId });
       return;
     }
     const place = asRecord(record?.resolved_place);
-    const placeId = place?.id;
-    if (placeId === undefined || placeId === null || placeId === '') return;
-    store.setState({ statusPlaceId: placeId as number | string });
+    const placeId = placeIdOf(place?.id);
+    if (placeId === null) return;
+    store.setState({ statusPlaceId: placeId });
     const current = driverOf(profile) ?? {};
     setShared(store, 'profile', {
       ...profile,
@@ -159,7 +163,7 @@ export function createWorkspaceLocation(deps: WorkspaceLocationDeps): WorkspaceL
 
   async function foregroundReport(): Promise<void> {
     const token = store.getState().token;
-    if (disposed || !token || !isActive() || !store.getState().consentGiven || !trackedStatus) return;
+    if (disposed || tracking.suspended() || !token || !isActive() || !store.getState().consentGiven || !trackedStatus) return;
     const { location } = platform();
     try {
       let permission = await location.getForegroundPermission();

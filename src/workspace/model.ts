@@ -28,6 +28,11 @@ export function offersOf(reply: unknown): OfferRecord[] {
   return asList(asRecord(reply)?.offers).filter((offer): offer is OfferRecord => asRecord(offer) !== null);
 }
 
+/** A registered place id as the server sends it (a number or a non-empty text), else null. */
+export function placeIdOf(value: unknown): number | string | null {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '') ? value : null;
+}
+
 export function jobIdOf(job: JobRecord): number | null {
   return asNumber(job.id);
 }

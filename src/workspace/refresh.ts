@@ -1,5 +1,5 @@
 import type { WorkspaceHooks } from './hooks';
-import { driverOf, jobIdOf, jobsOf, offersOf, type JobRecord } from './model';
+import { driverOf, jobIdOf, jobsOf, offersOf, placeIdOf, type JobRecord } from './model';
 import { setShared, type WorkspaceStore } from './store';
 import type { ApiOptions } from '../core/api';
 import { errorMessage } from '../core/apiError';
@@ -62,8 +62,8 @@ export async function refreshWorkspace(context: RefreshContext): Promise<void> {
     setShared(store, 'profile', profile);
     const driver = driverOf(profile);
     const { statusSheetOpen, statusPlaceId } = store.getState();
-    const placeId = driver?.current_place_id;
-    if (!statusSheetOpen && statusPlaceId === null && (typeof placeId === 'number' || (typeof placeId === 'string' && placeId !== ''))) {
+    const placeId = placeIdOf(driver?.current_place_id);
+    if (!statusSheetOpen && statusPlaceId === null && placeId !== null) {
       store.setState({ statusPlaceId: placeId });
     }
     const radius = asNumber(driver?.offer_radius_km);

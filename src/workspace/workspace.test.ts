@@ -93,6 +93,21 @@ describe('workspace refresh', () => {
     if (page === 'pay') expect(workspace.store.getState()).toMatchObject({ paymentKind: 'subscription', paymentMethod: 'iban' });
   });
 
+  it('opens the summary page on today with a single restart of the cycle', async () => {
+    const { workspace, fake, hooks } = openWorkspace();
+    await settle();
+    workspace.setSummaryDate('2026-12-01');
+    await settle();
+    fake.calls.length = 0;
+    hooks.kickTracking.mockClear();
+    workspace.openSummaryPage();
+    await settle();
+    expect(hooks.kickTracking).toHaveBeenCalledTimes(1);
+    expect(fake.calls.filter((call) => call.path.startsWith('/driver/daily-summary')).map((call) => call.path)).toEqual([
+      '/driver/daily-summary?date=2026-12-23',
+    ]);
+  });
+
   it('loads the summary of each date in turn as the date moves', async () => {
     const { workspace, fake } = openWorkspace();
     workspace.openMorePage('summary');

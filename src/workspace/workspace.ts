@@ -1,5 +1,5 @@
 import { defaultWorkspaceHooks, type WorkspaceHooks } from './hooks';
-import { driverOf, offersOf, type MorePage, type Tab } from './model';
+import { driverOf, localDateText, offersOf, type MorePage, type Tab } from './model';
 import { handleBackPress } from './navigation';
 import { refreshWorkspace, type RefreshContext } from './refresh';
 import { createStatusActions, type StatusActions } from './status/statusActions';
@@ -36,6 +36,8 @@ export interface Workspace {
   selectTab(tab: Tab): void;
   openMorePage(page: MorePage | null): void;
   setSummaryDate(date: string): void;
+  /** The daily summary page, on today. */
+  openSummaryPage(): void;
   openSupportChat(): void;
   clearError(): void;
   setError(message: string): void;
@@ -253,6 +255,10 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     },
     setSummaryDate(date) {
       store.setState({ summaryDate: date });
+    },
+    openSummaryPage() {
+      // One write: the page and its date restart the cycle once.
+      store.setState({ tab: 'more', morePage: 'summary', summaryDate: localDateText(deps.now()) });
     },
     openSupportChat() {
       store.setState({ supportMenuOpen: false, tab: 'chat', morePage: null });

@@ -11,7 +11,7 @@ import { asRecord, asText } from '../../core/readers';
 import { platform } from '../../platform';
 import { WorkAccessWarning } from '../layout/WorkAccessWarning';
 import { WorkspaceErrorLine } from '../layout/WorkspaceErrorLine';
-import { driverOf, localDateText, nameOf } from '../model';
+import { driverOf, nameOf } from '../model';
 import { confirmSignOut } from '../support';
 import { useWorkspace, useWorkspaceState } from '../WorkspaceContext';
 
@@ -46,8 +46,8 @@ const MoreMenu = memo(function MoreMenu() {
   const { logout } = useAuth();
   const openPage = (page: 'pay' | 'summary' | 'settings' | 'performance') => {
     workspace.clearError();
-    if (page === 'summary') workspace.setSummaryDate(localDateText(Date.now()));
-    workspace.openMorePage(page);
+    if (page === 'summary') workspace.openSummaryPage();
+    else workspace.openMorePage(page);
   };
   return (
     <>

@@ -71,6 +71,7 @@ export const StatusCard = memo(function StatusCard() {
   const status = useWorkspaceState(selectStatus);
   const pendingLine = useWorkspaceState(selectPendingLine);
   const inFlight = useWorkspaceState((state) => state.statusInFlight);
+  const withdrawing = useWorkspaceState((state) => state.breakWithdrawInFlight);
   return (
     <View style={styles.card}>
       <StatusControl />
@@ -80,7 +81,13 @@ export const StatusCard = memo(function StatusCard() {
             <Text style={styles.pendingTitle}>Mola onayı bekliyor</Text>
             <Text style={styles.pendingLine}>{pendingLine}</Text>
           </View>
-          <Pressable accessibilityRole="button" onPress={() => void actions.withdrawPendingBreak()} style={styles.smallButton}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: withdrawing }}
+            disabled={withdrawing}
+            onPress={() => void actions.withdrawPendingBreak()}
+            style={[styles.smallButton, withdrawing && styles.disabled]}
+          >
             <Text style={styles.smallButtonText}>İptal</Text>
           </Pressable>
         </View>

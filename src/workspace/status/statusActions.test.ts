@@ -57,6 +57,14 @@ describe('setStatus', () => {
     expect(store.getState()).toMatchObject({ errorLine: 'Durum değiştirilemedi.', statusInFlight: false });
   });
 
+  it('drops the made-up record when a change fails before any profile arrived', async () => {
+    const { store, actions, fake } = setup();
+    store.setState({ profile: null });
+    fake.answer('PATCH /driver/status', new ApiError('Sunucuya bağlanılamadı', undefined));
+    await actions.setStatus('bos');
+    expect(store.getState().profile).toBeNull();
+  });
+
   it('makes every other status action return at once while a request is in flight', async () => {
     const { store, actions, fake } = setup({ ...FREE, status: 'mola' });
     store.setState({ driverPosition: { latitude: 41, longitude: 29 } });
@@ -153,6 +161,16 @@ describe('the switch and the sheet', () => {
     expect(store.getState().statusSheetOpen).toBe(false);
   });
 
+  it('refuses a submit when the status got locked while the sheet was open', () => {
+    const { store, actions, fake } = setup();
+    actions.openStatusModal();
+    actions.pickStatus('bos');
+    store.setState({ profile: { driver: { ...FREE, status_locked_by_pickup: true } } });
+    actions.submitStatusDetails();
+    expect(dialogs().last?.title).toBe('Durum değiştirilemez');
+    expect(fake.calls).toHaveLength(0);
+  });
+
   it('walks the two steps, with Geri, Kapat and the back button', () => {
     const { store, actions } = setup();
     actions.openStatusModal();
@@ -215,6 +233,16 @@ describe('pending break', () => {
     await actions.withdrawPendingBreak();
     expect(fake.calls[0]).toMatchObject({ method: 'DELETE', path: '/driver/breaks/pending', body: undefined });
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends one withdrawal for a double tap', async () => {
+    const { actions, fake } = setup(FREE, { pending_break: { place: 'Kadıköy', duration_minutes: 20 } });
+    const first = actions.withdrawPendingBreak();
+    await actions.withdrawPendingBreak();
+    fake.answer('DELETE /driver/breaks/pending', { ok: true });
+    fake.release('DELETE /driver/breaks/pending');
+    await first;
+    expect(fake.calls).toHaveLength(1);
   });
 
   it('shows a failed withdrawal in the error line', async () => {

@@ -16,7 +16,7 @@ import { errorMessage } from '../../core/apiError';
 import { asRecord, asText, type UnknownRecord } from '../../core/readers';
 import { isTrackingStatus } from '../../location/locationTask';
 import { platform } from '../../platform';
-import { driverOf } from '../model';
+import { driverOf, placeIdOf } from '../model';
 import { setShared, type WorkspaceStore } from '../store';
 
 export interface StatusActionDeps {
@@ -41,12 +41,6 @@ export interface StatusActions {
   /** The back button while the sheet shows: second step to first, first step closes. */
   statusSheetBack(): void;
   withdrawPendingBreak(): Promise<void>;
-}
-
-type Id = number | string;
-
-function placeIdOf(value: unknown): Id | null {
-  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : null;
 }
 
 /** Duty status changes: one request at a time, shown at once, rolled back on failure. */
@@ -98,6 +92,7 @@ export function createStatusActions(deps: StatusActionDeps): StatusActions {
   async function setStatus(status: DutyStatus, extra: Record<string, unknown> = {}): Promise<void> {
     const state = store.getState();
     if (state.statusInFlight || !state.token) return;
+    const previousProfile = state.profile;
     const previous = driver();
     const optimistic: UnknownRecord = {
       ...(previous ?? {}),
@@ -127,7 +122,9 @@ export function createStatusActions(deps: StatusActionDeps): StatusActions {
       quietly(deps.refresh);
       quietly(deps.foregroundReport);
     } catch (error) {
+      // Without a driver record before, the record made up for the change goes again.
       if (previous) replaceDriver(previous);
+      else store.setState({ profile: previousProfile });
       store.setState({ errorLine: errorMessage(error) });
     } finally {
       store.setState({ statusInFlight: false });
@@ -190,6 +187,8 @@ export function createStatusActions(deps: StatusActionDeps): StatusActions {
     const state = store.getState();
     const chosen = state.chosenStatus;
     if (!chosen) return;
+    // The lock may have arrived with a refresh while the sheet was open.
+    if (lockedAlert()) return;
     if (!hasPlaceOrPosition()) {
       store.setState({ errorLine: NO_LOCATION_MESSAGE });
       quietly(deps.foregroundReport);
@@ -220,13 +219,16 @@ export function createStatusActions(deps: StatusActionDeps): StatusActions {
   }
 
   async function withdrawPendingBreak(): Promise<void> {
-    const token = store.getState().token;
-    if (!token) return;
+    const { token, breakWithdrawInFlight } = store.getState();
+    if (!token || breakWithdrawInFlight) return;
+    store.setState({ breakWithdrawInFlight: true });
     try {
       await api('/driver/breaks/pending', { method: 'DELETE', token });
       await deps.refresh();
     } catch (error) {
       store.setState({ errorLine: errorMessage(error) });
+    } finally {
+      store.setState({ breakWithdrawInFlight: false });
     }
   }
 

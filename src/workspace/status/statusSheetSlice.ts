@@ -11,6 +11,7 @@ export interface StatusSheetSlice {
   breakMinutes: string;
   busyUntil: string;
   statusInFlight: boolean;
+  breakWithdrawInFlight: boolean;
   /** Registered place chosen for status changes (id as the server sent it). */
   statusPlaceId: number | string | null;
   /** Time the remaining-time texts are computed at; ticks each second while a status is timed. */
@@ -26,6 +27,7 @@ export function createStatusSheetSlice(): StatusSheetSlice {
     breakMinutes: '30',
     busyUntil: '12:00',
     statusInFlight: false,
+    breakWithdrawInFlight: false,
     statusPlaceId: null,
     statusClock: 0,
   };
