@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ISSUE_TEXTS, lastSendLine } from './locationNotice';
 import { colors, fonts, radius, space } from '../app/theme';
-import { platform } from '../platform';
 import { Icon } from '../ui/Icon';
 import { useWorkspace, useWorkspaceState } from '../workspace/WorkspaceContext';
 
@@ -16,7 +15,7 @@ export const LocationWarningCard = memo(function LocationWarningCard() {
     const { text, action } = ISSUE_TEXTS[issue];
     const act = () => {
       if (issue === 'consent') workspace.location.showDisclosure();
-      else platform().links.openSettings().catch(() => {});
+      else workspace.openAppSettings();
     };
     return (
       <View style={styles.card} accessibilityRole="alert">

@@ -5,7 +5,7 @@ import type { ChannelSpec, NotificationChannelsPort } from './ports';
 const loadNotifications = () => import('expo-notifications');
 
 export const notificationChannels: NotificationChannelsPort = {
-  async createChannel(id, spec) {
+  async createChannel(id, channel) {
     const Notifications = await loadNotifications();
     const importance: Record<ChannelSpec['importance'], number> = {
       min: Notifications.AndroidImportance.MIN,
@@ -20,15 +20,15 @@ export const notificationChannels: NotificationChannelsPort = {
       secret: Notifications.AndroidNotificationVisibility.SECRET,
     };
     await Notifications.setNotificationChannelAsync(id, {
-      name: spec.name,
-      description: spec.description,
-      importance: importance[spec.importance],
-      sound: spec.sound,
-      vibrationPattern: spec.vibrationPattern,
-      enableVibrate: spec.enableVibrate,
-      enableLights: spec.enableLights,
-      showBadge: spec.showBadge,
-      lockscreenVisibility: visibility[spec.lockscreenVisibility],
+      name: channel.name,
+      description: channel.description,
+      importance: importance[channel.importance],
+      sound: channel.sound,
+      vibrationPattern: channel.vibrationPattern,
+      enableVibrate: channel.enableVibrate,
+      enableLights: channel.enableLights,
+      showBadge: channel.showBadge,
+      lockscreenVisibility: visibility[channel.lockscreenVisibility],
     });
   },
 };

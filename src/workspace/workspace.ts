@@ -2,6 +2,7 @@ import { defaultWorkspaceHooks, type WorkspaceHooks } from './hooks';
 import { driverOf, localDateText, offersOf, type MorePage, type Tab } from './model';
 import { handleBackPress } from './navigation';
 import { refreshWorkspace, type RefreshContext } from './refresh';
+import { callSupport, confirmSignOut } from './support';
 import { createStatusActions, type StatusActions } from './status/statusActions';
 import { hasTimedStatus } from './status/statusRules';
 import { createWorkspaceStore, type WorkspaceState, type WorkspaceStore } from './store';
@@ -39,6 +40,12 @@ export interface Workspace {
   /** The daily summary page, on today. */
   openSummaryPage(): void;
   openSupportChat(): void;
+  /** Closes the support menu and dials the operations line. */
+  callSupport(): Promise<void>;
+  /** Asks before running `logout`. */
+  confirmSignOut(logout: () => unknown): void;
+  /** The app's page in the system settings (location permission, battery). */
+  openAppSettings(): void;
   clearError(): void;
   setError(message: string): void;
 }
@@ -263,6 +270,16 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     openSupportChat() {
       store.setState({ supportMenuOpen: false, tab: 'chat', morePage: null });
       later(COMPOSER_FOCUS_DELAY_MS, () => store.setState((state) => ({ composerFocusRequest: state.composerFocusRequest + 1 })));
+    },
+    async callSupport() {
+      store.setState({ supportMenuOpen: false });
+      await callSupport(store.getState().profile?.support_phone, device.links, device.dialogs);
+    },
+    confirmSignOut(logout) {
+      confirmSignOut(device.dialogs, logout);
+    },
+    openAppSettings() {
+      device.links.openSettings().catch(() => {});
     },
     clearError() {
       store.setState({ errorLine: '' });

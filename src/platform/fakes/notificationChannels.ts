@@ -5,9 +5,9 @@ export class FakeNotificationChannels implements NotificationChannelsPort {
   readonly created: string[] = [];
   failing = false;
 
-  async createChannel(id: string, spec: ChannelSpec): Promise<void> {
+  async createChannel(id: string, channel: ChannelSpec): Promise<void> {
     this.created.push(id);
     if (this.failing) throw new Error('Kanal oluşturulamadı.');
-    this.channels.set(id, spec);
+    this.channels.set(id, channel);
   }
 }

@@ -2,10 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, space } from '../../app/theme';
-import { platform } from '../../platform';
 import { Icon } from '../../ui/Icon';
 import { selectSupportPhone } from '../selectors';
-import { callSupport } from '../support';
 import { useWorkspace, useWorkspaceState } from '../WorkspaceContext';
 
 /** The headset button on the map and the two actions it opens. */
@@ -14,11 +12,7 @@ export const SupportButton = memo(function SupportButton() {
   const open = useWorkspaceState((state) => state.supportMenuOpen);
   const phone = useWorkspaceState(selectSupportPhone);
   const setOpen = (value: boolean) => workspace.store.setState({ supportMenuOpen: value });
-  const call = () => {
-    setOpen(false);
-    const device = platform();
-    void callSupport(phone, device.links, device.dialogs);
-  };
+  const call = () => void workspace.callSupport();
   return (
     <View style={styles.corner} pointerEvents="box-none">
       {open ? (

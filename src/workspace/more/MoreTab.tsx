@@ -8,11 +8,9 @@ import { colors, fonts, radius, space } from '../../app/theme';
 import { useAuth } from '../../core/AuthProvider';
 import { APP_BRAND, APP_NAME, APP_VERSION } from '../../core/config';
 import { asRecord, asText } from '../../core/readers';
-import { platform } from '../../platform';
 import { WorkAccessWarning } from '../layout/WorkAccessWarning';
 import { WorkspaceErrorLine } from '../layout/WorkspaceErrorLine';
 import { driverOf, nameOf } from '../model';
-import { confirmSignOut } from '../support';
 import { useWorkspace, useWorkspaceState } from '../WorkspaceContext';
 
 const Card = ({ title, children }: { title?: string; children: ReactNode }) => (
@@ -64,7 +62,7 @@ const MoreMenu = memo(function MoreMenu() {
         <MoreItem icon="help-circle-outline" title="Destek" subtitle="İletişim ve hesap silme talebi" onPress={openSupportPage} />
       </Card>
       <Card>
-        <MoreItem icon="log-out-outline" title="Çıkış yap" subtitle="Hesaptan güvenli çıkış" onPress={() => confirmSignOut(platform().dialogs, logout)} />
+        <MoreItem icon="log-out-outline" title="Çıkış yap" subtitle="Hesaptan güvenli çıkış" onPress={() => workspace.confirmSignOut(logout)} />
       </Card>
       <View style={styles.version}>
         <BrandLogo size={56} />
