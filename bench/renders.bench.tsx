@@ -3,10 +3,8 @@ import { writeFileSync } from 'node:fs';
 import { Profiler } from 'react';
 
 import { AppRoot } from '../src/app/App';
-import { platform } from '../src/platform';
-import type { FakeSecureStore } from '../src/platform/fakes';
 import { FakeApi } from '../src/testing/fakeApi';
-import { answerWorkspace } from '../src/testing/workspaceReplies';
+import { answerWorkspace, seedStoredSession } from '../src/testing/workspaceReplies';
 import { MAIN_TICK_MS } from '../src/workspace/workspace';
 
 const REFRESHES = 20;
@@ -16,11 +14,8 @@ afterEach(() => jest.useRealTimers());
 
 // React commits in the workspace per refresh whose replies equal the previous ones.
 it('counts commits per unchanged refresh', async () => {
-  const store = platform().secureStore as FakeSecureStore;
-  store.values.set('eoxedj_uvswol_bqqux', 'tok');
-  store.values.set('eoxedj_uvswol_bqqux_afu_v1', '1');
   // A driver who accepted the location notice, whose reports succeed: a working shift.
-  store.values.set('velnar_mobile_location_notice_v4', '1');
+  seedStoredSession({ locationConsent: true });
   const fake = answerWorkspace(new FakeApi(), {
     jobs: [{ id: 41, status: 'atandi', from: 'Kadıköy', to: 'Havalimanı' }],
     offers: [{ id: 1 }, { id: 2, status: 'expired' }],

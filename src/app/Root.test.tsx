@@ -2,16 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppRoot } from './App';
 import { platform } from '../platform';
-import type { FakeFonts, FakeSecureStore } from '../platform/fakes';
+import type { FakeFonts } from '../platform/fakes';
 import { FakeApi, networkDown } from '../testing/fakeApi';
-import { answerWorkspace } from '../testing/workspaceReplies';
+import { answerWorkspace, seedStoredSession } from '../testing/workspaceReplies';
 
-function seedSignedIn(role?: string) {
-  const store = platform().secureStore as FakeSecureStore;
-  store.values.set('eoxedj_uvswol_bqqux', 'tok');
-  store.values.set('eoxedj_uvswol_bqqux_afu_v1', '1');
-  if (role) store.values.set('velnar_mobile_role', role);
-}
+const seedSignedIn = (role?: string) => seedStoredSession({ role });
 
 async function renderApp(fake: FakeApi, profile?: unknown) {
   answerWorkspace(fake, { profile });

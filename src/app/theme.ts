@@ -50,5 +50,3 @@ export const radius = { sm: 10, md: 12, lg: 16, xl: 20 } as const;
 
 /** Windows narrower than this get the compact sizes. */
 export const NARROW_WIDTH = 360;
-
-export const theme = { colors, fonts, space, radius } as const;

@@ -27,11 +27,6 @@ function useSession(): Session {
   return session;
 }
 
-/** One value of the session; the caller re-renders only when that value changes. */
-export function useSessionValue<T>(selector: (state: SessionState) => T): T {
-  return useStore(useSession().store, selector);
-}
-
 export interface AuthValue extends SessionState {
   login: Session['login'];
   logout: Session['logout'];

@@ -4,16 +4,13 @@ import { DISCLOSURE_TITLE } from './disclosure';
 import { ISSUE_TEXTS } from './locationNotice';
 import { AppRoot } from '../app/App';
 import { platform } from '../platform';
-import type { FakeDialogs, FakeLinks, FakeSecureStore } from '../platform/fakes';
+import type { FakeDialogs, FakeLinks } from '../platform/fakes';
 import { FakeApi } from '../testing/fakeApi';
-import { answerWorkspace } from '../testing/workspaceReplies';
+import { answerWorkspace, seedStoredSession } from '../testing/workspaceReplies';
 import type { WorkspaceStore } from '../workspace/store';
 
 async function openHome(): Promise<WorkspaceStore> {
-  const store = platform().secureStore as FakeSecureStore;
-  store.values.set('eoxedj_uvswol_bqqux', 'tok');
-  store.values.set('eoxedj_uvswol_bqqux_afu_v1', '1');
-  store.values.set('velnar_mobile_location_notice_v4', '1');
+  seedStoredSession({ locationConsent: true });
   const fake = answerWorkspace(new FakeApi()).always('GET /user', { id: 7, name: 'Deniz' }).always('POST /driver/location', {});
   let workspaceStore: WorkspaceStore | null = null;
   render(

@@ -35,9 +35,6 @@ export class FakeApi {
     return this.calls.map((call) => `${call.method} ${call.path.split('?')[0]}`);
   }
 
-  pendingCount(route: string): number {
-    return this.held.get(route)?.length ?? 0;
-  }
 
   readonly api = (path: string, options: ApiOptions = {}): Promise<unknown> => {
     const call: ApiCall = { path, method: options.method ?? 'GET', token: options.token, body: options.body };

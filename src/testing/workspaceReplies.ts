@@ -1,4 +1,17 @@
 import type { FakeApi } from './fakeApi';
+import { ROLE_KEY, TOKEN_CLASS_FLAG_KEY, TOKEN_KEY } from '../core/sessionKeys';
+import { CONSENT_MARKER_KEY } from '../location/workspaceLocation';
+import { platform } from '../platform';
+import type { FakeSecureStore } from '../platform/fakes';
+
+/** A session left in the store by an earlier run: the next start restores it without typing. */
+export function seedStoredSession(options: { role?: string; locationConsent?: boolean } = {}): void {
+  const store = platform().secureStore as FakeSecureStore;
+  store.values.set(TOKEN_KEY, 'tok');
+  store.values.set(TOKEN_CLASS_FLAG_KEY, '1');
+  if (options.role) store.values.set(ROLE_KEY, options.role);
+  if (options.locationConsent) store.values.set(CONSENT_MARKER_KEY, '1');
+}
 
 export const DEMO_PROFILE = {
   driver: { name: 'Deniz Yılmaz', status: 'bos', status_label: 'Boş', plate: '34 VLN 07', vehicle_type: { name: 'Sedan' }, current_place_id: 3, current_place: { id: 3, name: 'Kadıköy' } },

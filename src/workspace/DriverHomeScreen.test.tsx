@@ -5,9 +5,9 @@ import { Dimensions } from 'react-native';
 import { MAIN_TICK_MS } from './workspace';
 import { AppRoot } from '../app/App';
 import { platform } from '../platform';
-import type { FakeDialogs, FakeKeyboard, FakeLinks, FakeSecureStore } from '../platform/fakes';
+import type { FakeDialogs, FakeKeyboard, FakeLinks } from '../platform/fakes';
 import { FakeApi } from '../testing/fakeApi';
-import { answerWorkspace, DEMO_PROFILE } from '../testing/workspaceReplies';
+import { answerWorkspace, seedStoredSession, DEMO_PROFILE } from '../testing/workspaceReplies';
 
 const ACTIVE_JOB = { id: 41, status: 'atandi', from: 'Kadıköy', to: 'Havalimanı', code: 'VLN-41' };
 
@@ -17,10 +17,7 @@ function setWindow(width: number, height: number) {
 }
 
 async function openWorkspace(options: { profile?: unknown; jobs?: unknown[]; offers?: unknown[] } = {}) {
-  const store = platform().secureStore as FakeSecureStore;
-  store.values.set('eoxedj_uvswol_bqqux', 'tok');
-  store.values.set('eoxedj_uvswol_bqqux_afu_v1', '1');
-  store.values.set('velnar_mobile_location_notice_v4', '1');
+  seedStoredSession({ locationConsent: true });
   const fake = answerWorkspace(new FakeApi(), options)
     .always('POST /driver/location', {})
     .always('GET /user', { id: 7, name: 'Deniz Kullanıcı', is_driver: true })

@@ -6,14 +6,15 @@ import { SupportButton } from './SupportButton';
 import { colors, fonts, radius, space } from '../../app/theme';
 import { asNumber, asRecord, asText } from '../../core/readers';
 import { Icon } from '../../ui/Icon';
-import { selectHasActiveJob } from '../selectors';
-import { selectRemainingText } from '../status/StatusCard';
+import { driverOf } from '../model';
+import { selectHasActiveJob, selectRemainingText } from '../selectors';
+import type { WorkspaceState } from '../store';
 import { useWorkspaceState } from '../WorkspaceContext';
 
-const selectH3 = (state: { profile: Record<string, unknown> | null }) => asRecord(state.profile?.dispatch)?.h3 === true;
-const selectMaxEta = (state: { profile: Record<string, unknown> | null }) => asNumber(asRecord(state.profile?.dispatch)?.max_eta_minutes) ?? 0;
-const selectPlaceName = (state: { profile: Record<string, unknown> | null }) => {
-  const driver = asRecord(state.profile?.driver);
+const selectH3 = (state: WorkspaceState) => asRecord(state.profile?.dispatch)?.h3 === true;
+const selectMaxEta = (state: WorkspaceState) => asNumber(asRecord(state.profile?.dispatch)?.max_eta_minutes) ?? 0;
+const selectPlaceName = (state: WorkspaceState) => {
+  const driver = driverOf(state.profile);
   return asText(asRecord(driver?.current_area)?.name) || asText(asRecord(driver?.current_place)?.name) || '';
 };
 

@@ -2,17 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppRoot } from '../../app/App';
 import { platform } from '../../platform';
-import type { FakeDialogs, FakeSecureStore } from '../../platform/fakes';
+import type { FakeDialogs } from '../../platform/fakes';
 import { FakeApi } from '../../testing/fakeApi';
-import { answerWorkspace, DEMO_PROFILE } from '../../testing/workspaceReplies';
+import { answerWorkspace, seedStoredSession, DEMO_PROFILE } from '../../testing/workspaceReplies';
 
 const NOW = new Date(2026, 11, 23, 10, 0, 0).getTime();
 
 async function openHome(driver: Record<string, unknown>, extra: Record<string, unknown> = {}) {
-  const store = platform().secureStore as FakeSecureStore;
-  store.values.set('eoxedj_uvswol_bqqux', 'tok');
-  store.values.set('eoxedj_uvswol_bqqux_afu_v1', '1');
-  store.values.set('velnar_mobile_location_notice_v4', '1');
+  seedStoredSession({ locationConsent: true });
   const fake = answerWorkspace(new FakeApi(), { profile: { ...DEMO_PROFILE, ...extra, driver: { ...DEMO_PROFILE.driver, ...driver } } })
     .always('GET /user', { id: 7, name: 'Deniz' })
     .always('POST /driver/location', {})

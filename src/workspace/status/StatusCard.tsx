@@ -1,17 +1,15 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pendingBreakLine, pendingBreakOf, remainingTimeText, statusLock } from './statusRules';
+import { pendingBreakLine, pendingBreakOf, statusLock } from './statusRules';
 import { colors, fonts, radius, space } from '../../app/theme';
-import { asText } from '../../core/readers';
 import { DutySwitch } from '../controls/DutySwitch';
 import { driverOf } from '../model';
+import { selectDriverStatus, selectRemainingText } from '../selectors';
 import type { WorkspaceState } from '../store';
 import { useWorkspace, useWorkspaceState } from '../WorkspaceContext';
 
-const selectStatus = (state: WorkspaceState) => asText(driverOf(state.profile)?.status) ?? '';
 const selectLock = (state: WorkspaceState) => statusLock(driverOf(state.profile));
-export const selectRemainingText = (state: WorkspaceState) => remainingTimeText(driverOf(state.profile), state.statusClock);
 const selectPendingLine = (state: WorkspaceState) => {
   const pending = pendingBreakOf(state.profile);
   return pending ? pendingBreakLine(pending) : null;
@@ -43,7 +41,7 @@ function Pill({ label, onPress, tone }: { label: string; onPress?: () => void; t
  */
 export const StatusControl = memo(function StatusControl({ reduced = false }: { reduced?: boolean }) {
   const { status: actions } = useWorkspace();
-  const status = useWorkspaceState(selectStatus);
+  const status = useWorkspaceState(selectDriverStatus);
   const lock = useWorkspaceState(selectLock);
   const remaining = useWorkspaceState(selectRemainingText);
   const inFlight = useWorkspaceState((state) => state.statusInFlight);
@@ -68,7 +66,7 @@ export const StatusControl = memo(function StatusControl({ reduced = false }: { 
 /** The home tab's status card: the control, then the pending break or the way back to free. */
 export const StatusCard = memo(function StatusCard() {
   const { status: actions } = useWorkspace();
-  const status = useWorkspaceState(selectStatus);
+  const status = useWorkspaceState(selectDriverStatus);
   const pendingLine = useWorkspaceState(selectPendingLine);
   const inFlight = useWorkspaceState((state) => state.statusInFlight);
   const withdrawing = useWorkspaceState((state) => state.breakWithdrawInFlight);

@@ -9,6 +9,7 @@ import { TimeField } from '../controls/TimeField';
 import { isStacked, pageMargin } from '../layout/layoutRules';
 import { WorkspaceErrorLine } from '../layout/WorkspaceErrorLine';
 import { driverOf } from '../model';
+import { selectDriverStatus } from '../selectors';
 import type { WorkspaceState } from '../store';
 import { useWorkspace, useWorkspaceState } from '../WorkspaceContext';
 import { fieldStyle } from '../../ui/fieldStyle';
@@ -19,7 +20,6 @@ const TONES: Record<DutyStatus, { background: string; border: string; text: stri
   mola: { background: colors.molaBg, border: colors.molaBorder, text: colors.molaText },
 };
 
-const selectCurrentStatus = (state: WorkspaceState) => asText(driverOf(state.profile)?.status) ?? '';
 const selectPlaceText = (state: WorkspaceState) => {
   const name = asText(asRecord(driverOf(state.profile)?.current_place)?.name);
   if (name) return name;
@@ -28,7 +28,7 @@ const selectPlaceText = (state: WorkspaceState) => {
 
 function PickStep({ stacked }: { stacked: boolean }) {
   const { status: actions } = useWorkspace();
-  const current = useWorkspaceState(selectCurrentStatus);
+  const current = useWorkspaceState(selectDriverStatus);
   return (
     <View style={styles.step}>
       <Text style={styles.hint}>Paneldeki gibi önce durum seçin, sonra yer / süre girin.</Text>
