@@ -1,15 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BootScreen } from './BootScreen';
-import { FONT_FACES } from './fontFaces';
 import { Root } from './Root';
 import { ServicesProvider, type AppServices } from './services';
+import { useAppFonts } from './useAppFonts';
 import { AuthProvider } from '../core/AuthProvider';
 import type { SessionDeps } from '../core/session';
-import { platform } from '../platform';
 import { DialogHost } from '../ui/DialogHost';
 import { TimePickerHost } from '../ui/TimePickerHost';
 
@@ -20,22 +18,7 @@ interface AppProps {
 
 /** The whole app; tests may replace the session's collaborators. */
 export function AppRoot({ services, sessionDeps }: AppProps) {
-  const [fontsReady, setFontsReady] = useState(false);
-
-  useEffect(() => {
-    let alive = true;
-    // The faces ship with the app; should one still fail, the system font beats a spinner
-    // that never ends.
-    platform()
-      .fonts.load(FONT_FACES)
-      .catch(() => {})
-      .finally(() => {
-        if (alive) setFontsReady(true);
-      });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const fontsReady = useAppFonts();
 
   return (
     <SafeAreaProvider>
