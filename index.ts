@@ -4,6 +4,6 @@ import './src/location/defineLocationTask';
 
 import { registerRootComponent } from 'expo';
 
-import App from './src/app/App';
+import App from './src/root/App';
 
 registerRootComponent(App);

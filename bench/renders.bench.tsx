@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { Profiler } from 'react';
 
-import { AppRoot } from '../src/app/App';
+import { AppRoot } from '../src/root/App';
 import { FakeApi } from '../src/testing/fakeApi';
 import { answerWorkspace, seedStoredSession } from '../src/testing/workspaceReplies';
 import { MAIN_TICK_MS } from '../src/workspace/workspace';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DISCLOSURE_TITLE } from './disclosure';
 import { ISSUE_TEXTS } from './locationNotice';
-import { AppRoot } from '../app/App';
+import { AppRoot } from '../root/App';
 import { platform } from '../platform';
 import type { FakeDialogs, FakeLinks } from '../platform/fakes';
 import { FakeApi } from '../testing/fakeApi';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ISSUE_TEXTS, lastSendLine } from './locationNotice';
-import { colors, fonts, radius, space } from '../app/theme';
+import { colors, fonts, radius, space } from '../ui/theme';
 import { Icon } from '../ui/Icon';
 import { useWorkspace, useWorkspaceState } from '../workspace/WorkspaceContext';
 

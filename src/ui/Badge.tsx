@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../app/theme';
-import { badgeText } from '../workspace/layout/layoutRules';
+import { badgeText } from './badgeText';
+import { colors, fonts } from './theme';
 
 const TONES = { amber: [colors.amber, colors.onAmber], rose: ['#E11D48', colors.white], red: [colors.danger, colors.white] } as const;
 

@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { colors, fonts, radius, space } from '../app/theme';
+import { colors, fonts, radius, space } from './theme';
 import { answerDialog, dialogQueue } from '../platform/dialogQueue';
 
 /** Draws the front dialog of the in-app queue, as a system alert would look. */

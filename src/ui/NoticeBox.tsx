@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, space } from '../app/theme';
+import { colors, fonts, radius, space } from './theme';
 
 interface NoticeBoxProps {
   text: string;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts, space } from '../app/theme';
+import { colors, fonts, space } from './theme';
 
 interface TextButtonProps {
   label: string;

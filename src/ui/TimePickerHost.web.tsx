@@ -2,7 +2,7 @@ import { useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { colors, fonts, radius, space } from '../app/theme';
+import { colors, fonts, radius, space } from './theme';
 import type { TimeOfDay } from '../platform';
 import { answerTimePick, timePickerQueue, type TimePickRequest } from '../platform/timePickerQueue';
 

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { colors, fonts, radius, space } from '../app/theme';
+import { colors, fonts, radius, space } from './theme';
 
 /** The look of the app's text fields: a pale box with a thin line. */
 export const fieldStyle: TextStyle = {

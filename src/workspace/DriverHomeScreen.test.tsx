@@ -3,7 +3,7 @@ import { Profiler } from 'react';
 import { Dimensions } from 'react-native';
 
 import { MAIN_TICK_MS } from './workspace';
-import { AppRoot } from '../app/App';
+import { AppRoot } from '../root/App';
 import { platform } from '../platform';
 import type { FakeDialogs, FakeKeyboard, FakeLinks } from '../platform/fakes';
 import { FakeApi } from '../testing/fakeApi';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { StyleSheet } from 'react-native';
 
 import { DutySwitch, type DutySwitchProps } from './DutySwitch';
-import { colors } from '../../app/theme';
+import { colors } from '../../ui/theme';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

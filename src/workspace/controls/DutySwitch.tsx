@@ -2,7 +2,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LONG_PRESS_MS, THUMB_SIZE, TRACK_HEIGHT, TRACK_INSET, TRACK_WIDTH } from './dutySwitchRules';
 import { useDutySwitchThumb } from './useDutySwitchThumb';
-import { colors, fonts, radius, space } from '../../app/theme';
+import { colors, fonts, radius, space } from '../../ui/theme';
 
 export interface DutySwitchProps {
   /** true = free ("Boş", right), false = on break ("Mola", left). */

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 
 import { parseTimeText, formatTime, timeFieldText } from './timeText';
 import { useTimePicker } from './useTimePicker';
-import { colors, fonts, radius, space } from '../../app/theme';
+import { colors, fonts, radius, space } from '../../ui/theme';
 import { Icon } from '../../ui/Icon';
 
 export interface TimeFieldProps {

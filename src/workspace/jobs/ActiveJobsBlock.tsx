@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { routeLabel } from './routeLabel';
-import { colors, fonts, radius, space } from '../../app/theme';
+import { colors, fonts, radius, space } from '../../ui/theme';
 import { asText } from '../../core/readers';
 import { activeJobsOf, jobIdOf } from '../model';
 import { useWorkspaceState } from '../WorkspaceContext';

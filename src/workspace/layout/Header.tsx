@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerMeta, headerTitle } from './layoutRules';
-import { BrandLogo } from '../../app/BrandLogo';
-import { colors, fonts, space } from '../../app/theme';
+import { BrandLogo } from '../../root/BrandLogo';
+import { colors, fonts, space } from '../../ui/theme';
 import { APP_NAME } from '../../core/config';
 import { Icon } from '../../ui/Icon';
 import { selectDriverName, selectPlate } from '../selectors';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { MapBlock } from './MapBlock';
 import { WorkAccessWarning } from './WorkAccessWarning';
 import { WorkspaceErrorLine } from './WorkspaceErrorLine';
-import { space } from '../../app/theme';
+import { space } from '../../ui/theme';
 import { LocationWarningCard } from '../../location/LocationWarningCard';
 import { ActiveJobsBlock } from '../jobs/ActiveJobsBlock';
 import { OffersHintCard } from '../offers/OffersHintCard';

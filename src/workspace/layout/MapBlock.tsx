@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { mapBlockHeight } from './layoutRules';
 import { SupportButton } from './SupportButton';
-import { colors, fonts, radius, space } from '../../app/theme';
+import { colors, fonts, radius, space } from '../../ui/theme';
 import { asNumber, asRecord, asText } from '../../core/readers';
 import { Icon } from '../../ui/Icon';
 import { driverOf } from '../model';

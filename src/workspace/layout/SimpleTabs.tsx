@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { WorkspaceErrorLine } from './WorkspaceErrorLine';
-import { space } from '../../app/theme';
+import { space } from '../../ui/theme';
 
 /** The offers tab: the error line, then the offer board and history. */
 export const OffersTab = memo(function OffersTab({ sideMargin }: { sideMargin: number }) {

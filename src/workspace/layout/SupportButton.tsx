@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, space } from '../../app/theme';
+import { colors, fonts, radius, space } from '../../ui/theme';
 import { Icon } from '../../ui/Icon';
 import { selectSupportPhone } from '../selectors';
 import { useWorkspace, useWorkspaceState } from '../WorkspaceContext';

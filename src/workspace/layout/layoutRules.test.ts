@@ -1,4 +1,5 @@
-import { badgeText, headerMeta, headerTitle, isStacked, pageMargin } from './layoutRules';
+import { badgeText } from '../../ui/badgeText';
+import { headerMeta, headerTitle, isStacked, pageMargin } from './layoutRules';
 import { dialableDigits } from '../support';
 
 describe('header texts', () => {

@@ -31,12 +31,6 @@ export function headerMeta(tab: Tab, page: MorePage | null, driverName: string, 
   return [name, plate].filter((part) => part !== '').join(' · ');
 }
 
-/** Badge text for a count: nothing at 0, "9+" above 9. */
-export function badgeText(count: number): string | null {
-  if (!(count > 0)) return null;
-  return count > 9 ? '9+' : String(Math.floor(count));
-}
-
 function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }

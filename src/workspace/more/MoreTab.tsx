@@ -2,9 +2,9 @@ import { memo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MoreItem } from './MoreItem';
-import { BrandLogo } from '../../app/BrandLogo';
-import { openPrivacyPolicy, openSupportPage } from '../../app/externalLinks';
-import { colors, fonts, radius, space } from '../../app/theme';
+import { BrandLogo } from '../../root/BrandLogo';
+import { openPrivacyPolicy, openSupportPage } from '../../root/externalLinks';
+import { colors, fonts, radius, space } from '../../ui/theme';
 import { useAuth } from '../../core/AuthProvider';
 import { APP_BRAND, APP_NAME, APP_VERSION } from '../../core/config';
 import { asRecord, asText } from '../../core/readers';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts, radius, space } from '../../app/theme';
+import { colors, fonts, radius, space } from '../../ui/theme';
 import { useWorkspace, useWorkspaceState } from '../WorkspaceContext';
 
 /** "{n} teklif · Teklifler" on the home tab while offers are listed. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppRoot } from '../../app/App';
+import { AppRoot } from '../../root/App';
 import { platform } from '../../platform';
 import type { FakeDialogs } from '../../platform/fakes';
 import { FakeApi } from '../../testing/fakeApi';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pendingBreakLine, pendingBreakOf, statusLock } from './statusRules';
-import { colors, fonts, radius, space } from '../../app/theme';
+import { colors, fonts, radius, space } from '../../ui/theme';
 import { DutySwitch } from '../controls/DutySwitch';
 import { driverOf } from '../model';
 import { selectDriverStatus, selectRemainingText } from '../selectors';

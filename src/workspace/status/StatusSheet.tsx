@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { STATUS_LABELS, type DutyStatus } from './statusRules';
-import { colors, fonts, radius, space } from '../../app/theme';
+import { colors, fonts, radius, space } from '../../ui/theme';
 import { asRecord, asText } from '../../core/readers';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { TimeField } from '../controls/TimeField';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { APP_NAME } from '../core/config';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 const LOGO = require('../../assets/logo.png') as number;
 

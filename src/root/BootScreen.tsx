@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { APP_NAME } from '../core/config';
-import { colors, fonts, space } from './theme';
+import { colors, fonts, space } from '../ui/theme';
 
 /** The large spinner on the pale panel; with a caption once the fonts are in. */
 export function BootScreen({ caption }: { caption?: string }) {

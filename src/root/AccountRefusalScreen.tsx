@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BrandLogo } from './BrandLogo';
-import { colors, fonts, space } from './theme';
+import { colors, fonts, space } from '../ui/theme';
 import { APP_NAME, APP_VERSION } from '../core/config';
 import { TextButton } from '../ui/TextButton';
 

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BrandLogo } from './BrandLogo';
 import { openPrivacyPolicy, openSupportPage } from './externalLinks';
 import { submitLogin } from './loginSubmission';
-import { colors, fonts, NARROW_WIDTH, radius, space } from './theme';
+import { colors, fonts, NARROW_WIDTH, radius, space } from '../ui/theme';
 import { useAuth } from '../core/AuthProvider';
 import { APP_BRAND, APP_NAME, APP_VERSION } from '../core/config';
 import { useKeyboardInset } from '../ui/useKeyboardInset';
