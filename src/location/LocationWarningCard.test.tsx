@@ -17,7 +17,7 @@ async function openHome(): Promise<WorkspaceStore> {
     <AppRoot
       services={{
         api: fake.api,
-        workspaceHooks: (created) => {
+        workspaceFeatures: (created) => {
           workspaceStore = created;
           return {};
         },

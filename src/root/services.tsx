@@ -1,14 +1,14 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { api, type ApiOptions } from '../core/api';
-import type { WorkspaceHooks } from '../workspace/hooks';
+import type { WorkspaceFeatures } from '../workspace/features';
 import type { WorkspaceStore } from '../workspace/store';
 
 /** What the screens reach the world through; tests swap in fakes. */
 export interface AppServices {
   api: (path: string, options?: ApiOptions) => Promise<unknown>;
   now: () => number;
-  workspaceHooks?: (store: WorkspaceStore) => Partial<WorkspaceHooks>;
+  workspaceFeatures?: (store: WorkspaceStore) => Partial<WorkspaceFeatures>;
 }
 
 const defaultServices: AppServices = { api, now: () => Date.now() };

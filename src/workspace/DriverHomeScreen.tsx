@@ -61,7 +61,7 @@ export function DriverHomeScreen() {
   const services = useServices();
   const { token, user } = useAuth();
   const [workspace] = useState(() =>
-    createWorkspace({ api: services.api, now: services.now, hooks: services.workspaceHooks, setStoredUserId }),
+    createWorkspace({ api: services.api, now: services.now, features: services.workspaceFeatures, setStoredUserId }),
   );
   const userId = asNumber(user?.id);
   const userName = nameOf(user);

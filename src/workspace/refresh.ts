@@ -1,4 +1,4 @@
-import type { WorkspaceHooks } from './hooks';
+import type { WorkspaceFeatures } from './features';
 import { driverOf, jobIdOf, jobsOf, offersOf, placeIdOf, type JobRecord } from './model';
 import { setShared, type WorkspaceStore } from './store';
 import type { ApiOptions } from '../core/api';
@@ -8,7 +8,7 @@ import { asNumber, asRecord, asText } from '../core/readers';
 export interface RefreshContext {
   store: WorkspaceStore;
   api: (path: string, options?: ApiOptions) => Promise<unknown>;
-  hooks: WorkspaceHooks;
+  features: WorkspaceFeatures;
   /** Numbers refreshes; only the newest may write. */
   sequence: { next(): number; isNewest(run: number): boolean };
   /** Newest incoming trip-chat message id seen per job; null until the first run filled it. */
@@ -38,7 +38,7 @@ export function checkTripChatIncoming(context: RefreshContext, jobs: JobRecord[]
     const title = (last?.role === 'passenger' ? 'Yolcu mesajı' : 'Yönetim mesajı') + (code ? ` · ${code}` : '');
     Promise.resolve()
       .then(() =>
-        context.hooks.alertNewChatMessage({ title, body: asText(last?.body) ?? '', messageId: `trip-${messageId}`, reservationId: jobId }),
+        context.features.alertNewChatMessage({ title, body: asText(last?.body) ?? '', messageId: `trip-${messageId}`, reservationId: jobId }),
       )
       .catch(() => {});
   }
@@ -46,7 +46,7 @@ export function checkTripChatIncoming(context: RefreshContext, jobs: JobRecord[]
 
 /** The sequential reload of profile, jobs, offers and the open More page's record. */
 export async function refreshWorkspace(context: RefreshContext): Promise<void> {
-  const { store, api, hooks } = context;
+  const { store, api, features } = context;
   const token = store.getState().token;
   if (!token) return;
   const run = context.sequence.next();
@@ -72,21 +72,21 @@ export async function refreshWorkspace(context: RefreshContext): Promise<void> {
     const jobs = jobsOf(await fetch('/driver/jobs'));
     setShared(store, 'jobs', jobs);
     checkTripChatIncoming(context, jobs);
-    hooks.retryPendingTripChat();
+    features.retryPendingTripChat();
     for (const job of jobs) {
       if (job.status !== 'atandi' || job.is_cari_extra === true) continue;
       Promise.resolve()
-        .then(() => hooks.alertPickupOverdue(job))
+        .then(() => features.alertPickupOverdue(job))
         .catch(() => {});
     }
 
-    hooks.handleOfferList(offersOf(await fetch('/driver/offers')));
+    features.handleOfferList(offersOf(await fetch('/driver/offers')));
 
     const { tab, morePage, summaryDate } = store.getState();
     if (tab === 'more' && morePage === 'pay') {
       const payments = asRecord(await fetch('/driver/payments')) ?? {};
       setShared(store, 'payments', payments);
-      hooks.applyPaymentDefaults(payments);
+      features.applyPaymentDefaults(payments);
     }
     if (tab === 'more' && morePage === 'summary') {
       store.setState({ summaryLoading: true });

@@ -1,4 +1,4 @@
-import type { WorkspaceHooks } from './hooks';
+import type { WorkspaceFeatures } from './features';
 import { MAIN_TICK_MS, OFFER_TICK_MS, createWorkspace, type Workspace } from './workspace';
 import { ApiError } from '../core/apiError';
 import { platform } from '../platform';
@@ -22,13 +22,13 @@ function standardApi(): FakeApi {
 interface Opened {
   workspace: Workspace;
   fake: FakeApi;
-  hooks: { [K in keyof WorkspaceHooks]: jest.Mock };
+  features: { [K in keyof WorkspaceFeatures]: jest.Mock };
 }
 
 let current: Workspace | null = null;
 
 function openWorkspace(fake = standardApi(), token: string | null = 'tok'): Opened {
-  const hooks = {
+  const features = {
     chatPoll: jest.fn(),
     foregroundReport: jest.fn(),
     kickTracking: jest.fn(),
@@ -42,11 +42,11 @@ function openWorkspace(fake = standardApi(), token: string | null = 'tok'): Open
     retryPendingTripChat: jest.fn(),
     startLastSendCheck: jest.fn(() => () => {}),
   };
-  const workspace = createWorkspace({ api: fake.api, now: () => Date.now(), hooks: () => hooks });
+  const workspace = createWorkspace({ api: fake.api, now: () => Date.now(), features: () => features });
   workspace.setSession(token, 7, 'Deniz');
   workspace.open();
   current = workspace;
-  return { workspace, fake, hooks: hooks as unknown as Opened['hooks'] };
+  return { workspace, fake, features: features as unknown as Opened['features'] };
 }
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
@@ -94,15 +94,15 @@ describe('workspace refresh', () => {
   });
 
   it('opens the summary page on today with a single restart of the cycle', async () => {
-    const { workspace, fake, hooks } = openWorkspace();
+    const { workspace, fake, features } = openWorkspace();
     await settle();
     workspace.setSummaryDate('2026-12-01');
     await settle();
     fake.calls.length = 0;
-    hooks.kickTracking.mockClear();
+    features.kickTracking.mockClear();
     workspace.openSummaryPage();
     await settle();
-    expect(hooks.kickTracking).toHaveBeenCalledTimes(1);
+    expect(features.kickTracking).toHaveBeenCalledTimes(1);
     expect(fake.calls.filter((call) => call.path.startsWith('/driver/daily-summary')).map((call) => call.path)).toEqual([
       '/driver/daily-summary?date=2026-12-23',
     ]);
@@ -188,9 +188,9 @@ describe('workspace refresh', () => {
 
   it('hands assigned ride jobs to the overdue check', async () => {
     const jobs = { jobs: [JOB, { id: 42, status: 'atandi', is_cari_extra: true }, { id: 43, status: 'yolda' }] };
-    const { hooks } = openWorkspace(standardApi().always('GET /driver/jobs', fresh(jobs)));
+    const { features } = openWorkspace(standardApi().always('GET /driver/jobs', fresh(jobs)));
     await settle();
-    expect(hooks.alertPickupOverdue.mock.calls.map(([job]) => job.id)).toEqual([41]);
+    expect(features.alertPickupOverdue.mock.calls.map(([job]) => job.id)).toEqual([41]);
   });
 });
 
@@ -200,14 +200,14 @@ describe('trip-chat incoming check', () => {
 
   it('only records on the first run, then alerts for a newer unread message', async () => {
     const fake = standardApi().always('GET /driver/jobs', withMessage(5, 1));
-    const { hooks } = openWorkspace(fake);
+    const { features } = openWorkspace(fake);
     await settle();
-    expect(hooks.alertNewChatMessage).not.toHaveBeenCalled();
+    expect(features.alertNewChatMessage).not.toHaveBeenCalled();
     fake.always('GET /driver/jobs', withMessage(6, 1, 'operator'));
     await jest.advanceTimersByTimeAsync(MAIN_TICK_MS);
-    expect(hooks.alertNewChatMessage).toHaveBeenCalledWith({ title: 'Yönetim mesajı · VLN-41', body: 'mesaj 6', messageId: 'trip-6', reservationId: 41 });
+    expect(features.alertNewChatMessage).toHaveBeenCalledWith({ title: 'Yönetim mesajı · VLN-41', body: 'mesaj 6', messageId: 'trip-6', reservationId: 41 });
     await jest.advanceTimersByTimeAsync(MAIN_TICK_MS);
-    expect(hooks.alertNewChatMessage).toHaveBeenCalledTimes(1);
+    expect(features.alertNewChatMessage).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -215,30 +215,30 @@ describe('trip-chat incoming check', () => {
     ['its chat open', 1, 41],
   ])('stays quiet with %s', async (_name, unread, openJob) => {
     const fake = standardApi().always('GET /driver/jobs', withMessage(5, unread));
-    const { workspace, hooks } = openWorkspace(fake);
+    const { workspace, features } = openWorkspace(fake);
     await settle();
     workspace.store.setState({ openTripChatJobId: openJob });
     fake.always('GET /driver/jobs', withMessage(9, unread));
     await jest.advanceTimersByTimeAsync(MAIN_TICK_MS);
-    expect(hooks.alertNewChatMessage).not.toHaveBeenCalled();
+    expect(features.alertNewChatMessage).not.toHaveBeenCalled();
   });
 });
 
 describe('start-up sequence and timers', () => {
   it('runs refresh, chat poll, report, kick and alert preparation, then ticks every 15 s and 5 s', async () => {
-    const { fake, hooks } = openWorkspace();
+    const { fake, features } = openWorkspace();
     await settle();
-    expect(hooks.chatPoll).toHaveBeenCalledTimes(1);
-    expect(hooks.foregroundReport).toHaveBeenCalledTimes(1);
-    expect(hooks.kickTracking).toHaveBeenCalledTimes(1);
-    expect(hooks.prepareOfferAlerts).toHaveBeenCalledTimes(1);
+    expect(features.chatPoll).toHaveBeenCalledTimes(1);
+    expect(features.foregroundReport).toHaveBeenCalledTimes(1);
+    expect(features.kickTracking).toHaveBeenCalledTimes(1);
+    expect(features.prepareOfferAlerts).toHaveBeenCalledTimes(1);
     fake.calls.length = 0;
     await jest.advanceTimersByTimeAsync(60_000);
     const count = (route: string) => fake.routes().filter((item) => item === route).length;
     expect(count('GET /driver/me')).toBe(4);
     expect(count('GET /driver/offers')).toBe(4 + 12);
-    expect(hooks.foregroundReport).toHaveBeenCalledTimes(1 + 4);
-    expect(hooks.stallCheck).toHaveBeenCalledTimes(1);
+    expect(features.foregroundReport).toHaveBeenCalledTimes(1 + 4);
+    expect(features.stallCheck).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -249,14 +249,14 @@ describe('start-up sequence and timers', () => {
     ['the token', (w: Workspace) => w.setSession('tok-2', 7, 'Deniz')],
     ['the user id', (w: Workspace) => w.setSession('tok', 8, 'Deniz')],
   ])('runs again at once when %s changes, restarting the phases', async (_name, change) => {
-    const { workspace, fake, hooks } = openWorkspace();
+    const { workspace, fake, features } = openWorkspace();
     await jest.advanceTimersByTimeAsync(10_000);
     fake.calls.length = 0;
     change(workspace);
     await settle();
     expect(fake.routes()[0]).toBe('GET /driver/me');
-    expect(hooks.chatPoll).toHaveBeenCalledTimes(2);
-    expect(hooks.kickTracking).toHaveBeenCalledTimes(2);
+    expect(features.chatPoll).toHaveBeenCalledTimes(2);
+    expect(features.kickTracking).toHaveBeenCalledTimes(2);
     fake.calls.length = 0;
     await jest.advanceTimersByTimeAsync(MAIN_TICK_MS - 1);
     expect(fake.routes()).not.toContain('GET /driver/me');
@@ -265,21 +265,21 @@ describe('start-up sequence and timers', () => {
   });
 
   it('does not run again for the place the refresh preselects, nor for a change to the same tab', async () => {
-    const { workspace, hooks } = openWorkspace();
+    const { workspace, features } = openWorkspace();
     await settle();
     expect(workspace.store.getState().statusPlaceId).toBe(3);
     workspace.selectTab('home');
     await settle();
-    expect(hooks.kickTracking).toHaveBeenCalledTimes(1);
+    expect(features.kickTracking).toHaveBeenCalledTimes(1);
   });
 
   it('runs again for a place chosen in the open sheet', async () => {
-    const { workspace, hooks } = openWorkspace();
+    const { workspace, features } = openWorkspace();
     await settle();
     workspace.store.setState({ statusSheetOpen: true });
     workspace.store.setState({ statusPlaceId: 9 });
     await settle();
-    expect(hooks.kickTracking).toHaveBeenCalledTimes(3);
+    expect(features.kickTracking).toHaveBeenCalledTimes(3);
   });
 
   it('keeps one offer poll at a time', async () => {
@@ -304,36 +304,36 @@ describe('start-up sequence and timers', () => {
   });
 
   it('pauses the offer poll and the report in the background and refreshes at once on return', async () => {
-    const { fake, hooks } = openWorkspace();
+    const { fake, features } = openWorkspace();
     await settle();
     const appState = platform().appState as FakeAppState;
     appState.set('background');
     fake.calls.length = 0;
-    hooks.foregroundReport.mockClear();
+    features.foregroundReport.mockClear();
     await jest.advanceTimersByTimeAsync(30_000);
     expect(fake.routes().filter((route) => route === 'GET /driver/me')).toHaveLength(2);
     expect(fake.routes().filter((route) => route === 'GET /driver/offers')).toHaveLength(2); // the refreshes' own
-    expect(hooks.foregroundReport).not.toHaveBeenCalled();
-    expect(hooks.rescheduleChatPoll).toHaveBeenCalledTimes(1);
+    expect(features.foregroundReport).not.toHaveBeenCalled();
+    expect(features.rescheduleChatPoll).toHaveBeenCalledTimes(1);
 
     fake.calls.length = 0;
     appState.set('active');
     await settle();
     expect(fake.routes()[0]).toBe('GET /driver/me');
-    expect(hooks.foregroundReport).toHaveBeenCalledTimes(1);
-    expect(hooks.startTracking).toHaveBeenCalledWith({ forceRestart: true });
-    expect(hooks.setViewingChat).toHaveBeenLastCalledWith(false);
+    expect(features.foregroundReport).toHaveBeenCalledTimes(1);
+    expect(features.startTracking).toHaveBeenCalledWith({ forceRestart: true });
+    expect(features.setViewingChat).toHaveBeenLastCalledWith(false);
   });
 
   it('tells the chat whether it is viewed and polls it on arriving at the chat tab', async () => {
-    const { workspace, hooks } = openWorkspace();
+    const { workspace, features } = openWorkspace();
     await settle();
     workspace.store.setState({ supportMenuOpen: true });
     workspace.selectTab('chat');
-    expect(hooks.setViewingChat).toHaveBeenLastCalledWith(true);
+    expect(features.setViewingChat).toHaveBeenLastCalledWith(true);
     expect(workspace.store.getState().supportMenuOpen).toBe(false);
     workspace.selectTab('more');
-    expect(hooks.setViewingChat).toHaveBeenLastCalledWith(false);
+    expect(features.setViewingChat).toHaveBeenLastCalledWith(false);
   });
 
   it('opens the support chat and asks for the composer 300 ms after arriving', async () => {

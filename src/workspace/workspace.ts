@@ -1,4 +1,4 @@
-import { defaultWorkspaceHooks, type WorkspaceHooks } from './hooks';
+import { defaultWorkspaceFeatures, type WorkspaceFeatures } from './features';
 import { driverOf, localDateText, offersOf, type MorePage, type Tab } from './model';
 import { handleBackPress } from './navigation';
 import { refreshWorkspace, type RefreshContext } from './refresh';
@@ -20,13 +20,13 @@ export const STATUS_CLOCK_MS = 1000;
 export interface WorkspaceDeps {
   api: (path: string, options?: ApiOptions) => Promise<unknown>;
   now: () => number;
-  hooks?: (store: WorkspaceStore) => Partial<WorkspaceHooks>;
+  features?: (store: WorkspaceStore) => Partial<WorkspaceFeatures>;
   setStoredUserId?: (id: number | null) => unknown;
 }
 
 export interface Workspace {
   store: WorkspaceStore;
-  hooks: WorkspaceHooks;
+  features: WorkspaceFeatures;
   location: WorkspaceLocation;
   status: StatusActions;
   open(): void;
@@ -74,7 +74,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   const device = platform();
   const store = createWorkspaceStore(deps.now(), device.appState.current() === 'active');
   const location = createWorkspaceLocation({ store, api: deps.api, now: deps.now });
-  const hooks: WorkspaceHooks = { ...defaultWorkspaceHooks(store, location), ...deps.hooks?.(store) };
+  const features: WorkspaceFeatures = { ...defaultWorkspaceFeatures(store, location), ...deps.features?.(store) };
   const setStoredUserId = deps.setStoredUserId ?? (() => {});
 
   let opened = false;
@@ -88,7 +88,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   const context: RefreshContext = {
     store,
     api: deps.api,
-    hooks,
+    features,
     sequence: {
       next: () => ++latestRun,
       isNewest: (run) => !closed && run === latestRun,
@@ -106,7 +106,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   };
 
   const refresh = () => (closed ? Promise.resolve() : refreshWorkspace(context));
-  const status = createStatusActions({ store, api: deps.api, now: deps.now, refresh, foregroundReport: () => hooks.foregroundReport() });
+  const status = createStatusActions({ store, api: deps.api, now: deps.now, refresh, foregroundReport: () => features.foregroundReport() });
 
   // The remaining-time texts tick once a second, and only while a busy or break status has an end.
   let statusClock: ReturnType<typeof setInterval> | null = null;
@@ -127,7 +127,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     offerPollRunning = true;
     try {
       const reply = await deps.api('/driver/offers', { token });
-      if (!closed) hooks.handleOfferList(offersOf(reply));
+      if (!closed) features.handleOfferList(offersOf(reply));
     } catch {
       // The next tick asks again.
     } finally {
@@ -143,17 +143,17 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   function runStartupSequence(): void {
     stopCycle();
     void refresh();
-    quietly(hooks.chatPoll);
-    quietly(hooks.foregroundReport);
-    quietly(hooks.kickTracking);
-    quietly(hooks.prepareOfferAlerts);
+    quietly(features.chatPoll);
+    quietly(features.foregroundReport);
+    quietly(features.kickTracking);
+    quietly(features.prepareOfferAlerts);
     let tick = 0;
     cycleTimers.push(
       setInterval(() => {
         tick += 1;
         void refresh();
-        if (store.getState().appActive) quietly(hooks.foregroundReport);
-        if (tick % STALL_CHECK_EVERY === 0) quietly(hooks.stallCheck);
+        if (store.getState().appActive) quietly(features.foregroundReport);
+        if (tick % STALL_CHECK_EVERY === 0) quietly(features.stallCheck);
       }, MAIN_TICK_MS),
       setInterval(() => {
         if (store.getState().appActive) void offerPoll();
@@ -173,31 +173,31 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     const wasActive = store.getState().appActive;
     const active = next === 'active';
     store.setState({ appActive: active });
-    quietly(() => hooks.setViewingChat(store.getState().tab === 'chat' && active));
+    quietly(() => features.setViewingChat(store.getState().tab === 'chat' && active));
     if (wasActive === active) return;
-    hooks.rescheduleChatPoll();
+    features.rescheduleChatPoll();
     if (active) {
       void refresh();
-      quietly(hooks.chatPoll);
-      quietly(hooks.foregroundReport);
-      quietly(() => hooks.startTracking({ forceRestart: true }));
+      quietly(features.chatPoll);
+      quietly(features.foregroundReport);
+      quietly(() => features.startTracking({ forceRestart: true }));
     }
   }
 
   function onTabChange(tab: Tab, previous: Tab): void {
     if (tab === previous) return;
-    quietly(() => hooks.setViewingChat(tab === 'chat' && store.getState().appActive));
-    if (tab === 'chat') quietly(hooks.chatPoll);
+    quietly(() => features.setViewingChat(tab === 'chat' && store.getState().appActive));
+    if (tab === 'chat') quietly(features.chatPoll);
   }
 
   function open(): void {
     if (opened) return;
     opened = true;
-    teardown.push(hooks.startLastSendCheck());
+    teardown.push(features.startLastSendCheck());
     location.attach();
     runStartupSequence();
-    teardown.push(hooks.startChatPollSchedule());
-    quietly(() => hooks.setViewingChat(store.getState().tab === 'chat' && store.getState().appActive));
+    teardown.push(features.startChatPollSchedule());
+    quietly(() => features.setViewingChat(store.getState().tab === 'chat' && store.getState().appActive));
 
     let key = startupKey(store.getState());
     let lastTab = store.getState().tab;
@@ -242,7 +242,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
 
   return {
     store,
-    hooks,
+    features,
     location,
     status,
     open,

@@ -11,7 +11,7 @@ import { alertNewChatMessage, alertPickupOverdue, prepareOfferAlerts, type ChatA
  * What the workspace's refresh and lifecycle call in the features around them. Each
  * feature fills in its own entry; until then the entry does the least its caller needs.
  */
-export interface WorkspaceHooks {
+export interface WorkspaceFeatures {
   handleOfferList(offers: OfferRecord[]): void;
   alertPickupOverdue(job: JobRecord): unknown;
   alertNewChatMessage(alert: ChatAlert): unknown;
@@ -35,7 +35,7 @@ export interface WorkspaceHooks {
 
 const nothing = () => {};
 
-export function defaultWorkspaceHooks(store: WorkspaceStore, location: WorkspaceLocation): WorkspaceHooks {
+export function defaultWorkspaceFeatures(store: WorkspaceStore, location: WorkspaceLocation): WorkspaceFeatures {
   return {
     handleOfferList: (offers) => handleOfferList(store, offers),
     alertPickupOverdue,
