@@ -1,3 +1,4 @@
+import { appReload } from './appReload';
 import { appState } from './appState';
 import { backgroundTasks } from './backgroundTasks';
 import { dialogs } from './dialogs';
@@ -27,6 +28,7 @@ const devicePlatform: Platform = {
   backgroundTasks,
   notificationChannels,
   timePicker,
+  appReload,
 };
 
 let current: Platform = devicePlatform;

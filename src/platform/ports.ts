@@ -152,6 +152,14 @@ export interface TimePickerPort {
   pickTime(start: TimeOfDay): Promise<TimeOfDay | null>;
 }
 
+export interface AppReloadPort {
+  /**
+   * Starts the whole app afresh with the newest files its host has (on the web, a reload of the
+   * page). Returns false where the platform cannot; the caller then retries in place.
+   */
+  reload(): boolean;
+}
+
 export interface Platform {
   secureStore: SecureStorePort;
   appState: AppStatePort;
@@ -164,6 +172,7 @@ export interface Platform {
   backgroundTasks: BackgroundTasksPort;
   notificationChannels: NotificationChannelsPort;
   timePicker: TimePickerPort;
+  appReload: AppReloadPort;
 }
 
 export const DEFAULT_DIALOG_BUTTON_TEXT = 'Tamam';

@@ -1,4 +1,5 @@
 import type { Platform } from '../ports';
+import { FakeAppReload } from './appReload';
 import { FakeAppState } from './appState';
 import { FakeDialogs } from './dialogs';
 import { FakeFonts } from './fonts';
@@ -10,7 +11,7 @@ import { FakeNotificationChannels } from './notificationChannels';
 import { FakeSecureStore } from './secureStore';
 import { FakeTimePicker } from './timePicker';
 
-export { FakeBackgroundTasks, FakeLocation, FakeNotificationChannels, FakeTimePicker };
+export { FakeAppReload, FakeBackgroundTasks, FakeLocation, FakeNotificationChannels, FakeTimePicker };
 export { FakeAppState, FakeDialogs, FakeFonts, FakeHardwareBack, FakeKeyboard, FakeLinks, FakeSecureStore };
 
 export interface FakePlatform extends Platform {
@@ -25,6 +26,7 @@ export interface FakePlatform extends Platform {
   backgroundTasks: FakeBackgroundTasks;
   notificationChannels: FakeNotificationChannels;
   timePicker: FakeTimePicker;
+  appReload: FakeAppReload;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -41,5 +43,6 @@ export function createFakePlatform(): FakePlatform {
     fonts: new FakeFonts(),
     hardwareBack: new FakeHardwareBack(),
     timePicker: new FakeTimePicker(),
+    appReload: new FakeAppReload(),
   };
 }
