@@ -31,6 +31,17 @@ export function buildWeb(outputDir, apiBase = process.env.VELNAR_API_BASE ?? '/a
   run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outputDir], { env: { ...EXPO_ENV, VELNAR_API_BASE: apiBase } });
 }
 
+/**
+ * The whole browser build: the web fonts cut first (the export bundles them), then the
+ * export, then the page's font preloads, which need the exported font names.
+ */
+export async function buildWebApp(outputDir, apiBase) {
+  const { addFontPreloads, writeWebFonts } = await import('./webFonts.mjs');
+  for (const line of await writeWebFonts()) console.log(`web font ${line}`);
+  buildWeb(outputDir, apiBase);
+  addFontPreloads(outputDir);
+}
+
 export function findOnPath(names) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of names) {

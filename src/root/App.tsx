@@ -3,13 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BootScreen } from './BootScreen';
+import { DialogHost, TimePickerHost } from './modalHosts';
 import { Root } from './Root';
 import { ServicesProvider, type AppServices } from './services';
 import { useAppFonts } from './useAppFonts';
 import { AuthProvider } from '../core/AuthProvider';
 import type { SessionDeps } from '../core/session';
-import { DialogHost } from '../ui/DialogHost';
-import { TimePickerHost } from '../ui/TimePickerHost';
 
 interface AppProps {
   services?: Partial<AppServices>;

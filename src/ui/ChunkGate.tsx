@@ -13,22 +13,24 @@ interface ChunkGateProps<T> {
   /** Shown while the chunk loads. */
   loading: ReactNode;
   children: (value: T) => ReactNode;
+  /** Draw the load error above the screen instead of in its place (for parts that float). */
+  overlay?: boolean;
 }
 
 /** Shows what a lazily loaded chunk draws, once it is in; a load that failed offers a retry. */
-export function ChunkGate<T>({ chunk, loading, children }: ChunkGateProps<T>) {
+export function ChunkGate<T>({ chunk, loading, children, overlay = false }: ChunkGateProps<T>) {
   const state = useSyncExternalStore(chunk.subscribe, chunk.state);
   useEffect(() => {
     chunk.load();
   }, [chunk]);
   if (state.status === 'ready') return children(state.value);
-  if (state.status === 'failed') return <ChunkLoadError onRetry={chunk.retry} />;
+  if (state.status === 'failed') return <ChunkLoadError onRetry={chunk.retry} overlay={overlay} />;
   return loading;
 }
 
-function ChunkLoadError({ onRetry }: { onRetry: () => void }) {
+function ChunkLoadError({ onRetry, overlay }: { onRetry: () => void; overlay: boolean }) {
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, overlay && styles.overlay]}>
       <Text style={styles.text} accessibilityRole="alert">
         {CHUNK_ERROR_TEXT}
       </Text>
@@ -39,5 +41,6 @@ function ChunkLoadError({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.panelTop, alignItems: 'center', justifyContent: 'center', padding: space.xl, gap: space.sm },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
   text: { maxWidth: 420, color: colors.ink, fontFamily: fonts.sans, fontSize: 15, lineHeight: 22, textAlign: 'center' },
 });

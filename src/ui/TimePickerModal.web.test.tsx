@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TimePickerHost } from './TimePickerHost.web';
+import { TimePickerModal as TimePickerHost } from './TimePickerModal.web';
 import type { TimeOfDay } from '../platform';
 import { enqueueTimePick } from '../platform/timePickerQueue';
 
