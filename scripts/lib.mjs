@@ -32,12 +32,19 @@ export function buildWeb(outputDir, apiBase = process.env.VELNAR_API_BASE ?? '/a
 }
 
 /**
+ * Expo's tree shaking drops the unused exports of ES modules (react-native-web's among them):
+ * about 5 KB gzip of the first script, which the sign-in screen waits for.
+ */
+export const WEB_TREE_SHAKING_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/**
  * The whole browser build: the web fonts cut first (the export bundles them), then the
- * export, then the page's font preloads, which need the exported font names.
+ * export, tree-shaken, then the page's font preloads, which need the exported font names.
  */
 export async function buildWebApp(outputDir, apiBase) {
   const { addFontPreloads, writeWebFonts } = await import('./webFonts.mjs');
   for (const line of await writeWebFonts()) console.log(`web font ${line}`);
+  Object.assign(process.env, WEB_TREE_SHAKING_ENV);
   buildWeb(outputDir, apiBase);
   addFontPreloads(outputDir);
 }

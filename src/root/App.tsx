@@ -1,7 +1,7 @@
-import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppStatusBar } from './AppStatusBar';
 import { BootScreen } from './BootScreen';
 import { DialogHost, TimePickerHost } from './modalHosts';
 import { Root } from './Root';
@@ -21,7 +21,7 @@ export function AppRoot({ services, sessionDeps }: AppProps) {
 
   return (
     <SafeAreaProvider>
-      <StatusBar style="dark" />
+      <AppStatusBar />
       {fontsReady ? (
         <ServicesProvider services={services}>
           <AuthProvider deps={{ ...(services?.api ? { api: services.api } : {}), ...sessionDeps }}>

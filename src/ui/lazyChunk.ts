@@ -16,6 +16,8 @@ export interface LazyChunk<T> {
   /** After a failure: starts the app afresh where the platform can (a new deploy may have
    *  replaced the chunk's file), else loads again in place. */
   retry(): void;
+  /** Starts loading like `load`; resolves with the chunk once it is in, rejects when the load fails. */
+  loaded(): Promise<T>;
   state(): ChunkState<T>;
   /** Calls `listener` on every change of state; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
@@ -38,24 +40,37 @@ function chunkFrom<T>(initial: ChunkState<T>, importer: () => Promise<T>): LazyC
     for (const listener of [...listeners]) listener();
   };
 
-  const load = () => {
-    if (current.status === 'loading' || current.status === 'ready') return;
+  let loading: Promise<T> | null = current.status === 'ready' ? Promise.resolve(current.value) : null;
+
+  const loaded = (): Promise<T> => {
+    if (loading !== null && current.status !== 'failed') return loading;
     set({ status: 'loading' });
-    let loading: Promise<T>;
+    let started: Promise<T>;
     try {
-      loading = importer();
+      started = importer();
     } catch (error) {
-      set({ status: 'failed', error });
-      return;
+      started = Promise.reject(error);
     }
-    loading.then(
-      (value) => set({ status: 'ready', value }),
-      (error: unknown) => set({ status: 'failed', error }),
+    loading = started.then(
+      (value) => {
+        set({ status: 'ready', value });
+        return value;
+      },
+      (error: unknown) => {
+        set({ status: 'failed', error });
+        throw error;
+      },
     );
+    return loading;
+  };
+
+  const load = () => {
+    loaded().catch(() => {});
   };
 
   return {
     load,
+    loaded,
     retry: () => {
       if (current.status !== 'failed') return;
       if (!platform().appReload.reload()) load();

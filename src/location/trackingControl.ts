@@ -1,0 +1,2 @@
+// What the session asks of background tracking: stop it at sign-out, allow it again at sign-in.
+export { resumeDriverLocationTracking, stopDriverLocationTracking } from './locationTracking';
