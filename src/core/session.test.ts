@@ -219,13 +219,22 @@ describe('login', () => {
     expect(getCachedAuthToken()).toBeNull();
   });
 
-  it('fails when the role cannot be written, leaving no cached token behind', async () => {
+  it.each([
+    ['written', { token: 't', user: DRIVER }],
+    ['deleted', { token: 't', user: { id: 7 } }],
+  ])('fails when the role cannot be %s, leaving no token behind, cached or stored', async (_name, reply) => {
     store().failWhen((call) => call.key === 'velnar_mobile_role' && call.op !== 'get');
-    const { session, state } = start(new FakeApi().answer('POST /auth/login', { token: 't', user: DRIVER }));
+    const { session, state } = start(new FakeApi().answer('POST /auth/login', reply));
     await session.restore();
     await expect(session.login('x', 'y')).rejects.toThrow('Depolama hatası');
     expect(state().token).toBeNull();
     expect(getCachedAuthToken()).toBeNull();
+    expect(store().values.has('eoxedj_uvswol_bqqux')).toBe(false);
+    // A restart finds no session the driver never got.
+    session.dispose();
+    const next = start(new FakeApi());
+    await next.session.restore();
+    expect(next.state().token).toBeNull();
   });
 });
 

@@ -177,8 +177,10 @@ export function createSession(overrides: Partial<SessionDeps> = {}): Session {
       if (role) await secure.setItem(ROLE_KEY, role);
       else await secure.deleteItem(ROLE_KEY);
     } catch (error) {
-      // The sign-in failed: the background task must not go on with this token.
+      // The sign-in failed: neither the background task nor the next start may go on with
+      // this token, so it leaves the store as well as the cache.
       setCachedAuthToken(null);
+      await quietly(() => secure.deleteItem(TOKEN_KEY));
       throw error;
     }
     deps.resumeDriverLocationTracking();
