@@ -309,6 +309,15 @@ describe('logout', () => {
     expect(store().values.get('velnar_mobile_role')).toBe('sofor');
   });
 
+  it('forgets the user id in memory too, so the next account is not taken for this one', async () => {
+    const fake = new FakeApi().answer('POST /driver/presence', {}).answer('POST /auth/logout', {});
+    const { session } = await signedIn(fake);
+    expect(notifyUserId()).toBe(7);
+    await session.logout();
+    expect(notifyUserId()).toBe(0);
+    expect(store().values.has(USER_ID_KEY)).toBe(false);
+  });
+
   it('calls nothing on the server when signed out, and a double tap signs out once', async () => {
     const fake = new FakeApi().answer('POST /driver/presence', {}).answer('POST /auth/logout', {});
     const { session } = await signedIn(fake);
