@@ -121,6 +121,43 @@ describe('workspace refresh', () => {
     expect(workspace.store.getState().summaryLoading).toBe(false);
   });
 
+  it('keeps the summary loading while a newer refresh still waits for its summary', async () => {
+    const fake = new FakeApi()
+      .always('GET /driver/me', fresh(PROFILE))
+      .always('GET /driver/jobs', fresh({ jobs: [] }))
+      .always('GET /driver/offers', fresh({ offers: [] }));
+    const { workspace } = openWorkspace(fake);
+    workspace.openMorePage('summary');
+    await settle(); // the summary request of this refresh is out
+    void workspace.refresh(); // a newer one overtakes it and sends its own
+    await settle();
+    expect(fake.routes().filter((route) => route === 'GET /driver/daily-summary')).toHaveLength(2);
+    fake.answer('GET /driver/daily-summary', { date_label: 'eski' }, { date_label: 'Bugün' });
+    fake.release('GET /driver/daily-summary');
+    await settle();
+    expect(workspace.store.getState()).toMatchObject({ summaryLoading: true, summary: null });
+    fake.release('GET /driver/daily-summary');
+    await settle();
+    expect(workspace.store.getState()).toMatchObject({ summaryLoading: false, summary: { date_label: 'Bugün' } });
+  });
+
+  it('clears the summary loading of an overtaken refresh when the newer one loads no summary', async () => {
+    const fake = new FakeApi()
+      .always('GET /driver/me', fresh(PROFILE))
+      .always('GET /driver/jobs', fresh({ jobs: [] }))
+      .always('GET /driver/offers', fresh({ offers: [] }));
+    const { workspace } = openWorkspace(fake);
+    workspace.openMorePage('summary');
+    await settle();
+    workspace.openMorePage('pay');
+    fake.answer('GET /driver/payments', {}, {});
+    await settle();
+    fake.answer('GET /driver/daily-summary', { date_label: 'eski' });
+    fake.release('GET /driver/daily-summary');
+    await settle();
+    expect(workspace.store.getState().summaryLoading).toBe(false);
+  });
+
   it('keeps the old jobs and offers when /driver/jobs fails, shows the message and skips the offers', async () => {
     const { workspace, fake } = openWorkspace();
     await settle();

@@ -94,6 +94,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
       isNewest: (run) => !closed && run === latestRun,
     },
     tripChatSeen: { map: null },
+    summaryLoad: { run: null },
   };
 
   // Background work never surfaces its own failures.
