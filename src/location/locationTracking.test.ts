@@ -299,6 +299,19 @@ describe('background deliveries', () => {
     expect(location.running.size).toBe(0);
   });
 
+  it('sends nothing when a sign-out begins while the stored token is read', async () => {
+    setCachedAuthToken(null);
+    const store = device().store;
+    const read = store.getItem.bind(store);
+    jest.spyOn(store, 'getItem').mockImplementation(async (key) => {
+      void stopDriverLocationTracking({ untilSignIn: true });
+      return read(key);
+    });
+    store.values.set('eoxedj_uvswol_bqqux', 'stored-tok');
+    await deliver();
+    expect(sent).toHaveLength(0);
+  });
+
   it('falls back to the stored token and caches it; without any token it sends nothing', async () => {
     setCachedAuthToken(null);
     await deliver();

@@ -212,7 +212,8 @@ const defaultReportEnv: ReportEnv = { now: () => Date.now(), apiBase: API_BASE }
 export async function postLocation(latitude: number, longitude: number, env: Partial<ReportEnv> = {}): Promise<void> {
   const { now, apiBase } = { ...defaultReportEnv, ...env };
   const token = await reportToken();
-  if (!token || apiBase === '') return;
+  // The store read is a wait: a sign-out may have begun meanwhile.
+  if (!token || apiBase === '' || state.suspended) return;
   const response = await fetch(`${apiBase}/driver/location`, {
     method: 'POST',
     headers: jsonRequestHeaders(token),

@@ -183,6 +183,32 @@ describe('foreground report', () => {
     expect(fake.calls).toHaveLength(0);
   });
 
+  it.each([
+    ['the workspace closed', (h: Harness) => h.location.dispose()],
+    ['a sign-out began', (h: Harness) => h.tracking.suspended.mockReturnValue(true)],
+    ['the token went', (h: Harness) => h.store.setState({ token: null })],
+    ['a break came', (h: Harness) => h.store.setState({ profile: { driver: { status: 'mola' } } })],
+  ])('sends nothing when the fix arrives after %s', async (_name, meanwhile) => {
+    const fix = { latitude: 41.02, longitude: 29.03, timestamp: START, accuracy: 10 };
+    device().location.current = { kind: 'fix', fix, delayMs: 8000 };
+    const harness = setup({ consent: true, status: 'bos' }); // consent runs the first report
+    await jest.advanceTimersByTimeAsync(1000);
+    meanwhile(harness);
+    await jest.advanceTimersByTimeAsync(8000);
+    expect(harness.fake.calls).toHaveLength(0);
+  });
+
+  it('sends nothing when a sign-out begins while the permission prompt is open', async () => {
+    device().location.foreground = UNDETERMINED;
+    device().location.holdPrompt = true;
+    const harness = setup({ consent: true, status: 'bos' });
+    await flush();
+    harness.tracking.suspended.mockReturnValue(true);
+    device().location.answerPrompt();
+    await flush();
+    expect(harness.fake.calls).toHaveLength(0);
+  });
+
   it('keeps the chosen place when the reply names no usable place id', async () => {
     const { store, fake, location } = setup({ consent: true, status: 'bos' });
     await flush();

@@ -164,6 +164,9 @@ export function createWorkspaceLocation(deps: WorkspaceLocationDeps): WorkspaceL
   async function foregroundReport(): Promise<void> {
     const token = store.getState().token;
     if (disposed || tracking.suspended() || !token || !isActive() || !store.getState().consentGiven || !trackedStatus) return;
+    // Asked again after every wait (a prompt, a fix that takes up to 12 s): a workspace that
+    // closed, a sign-out that began or a break that came meanwhile sends nothing.
+    const stillWanted = () => !disposed && !tracking.suspended() && store.getState().token === token && trackedStatus;
     const { location } = platform();
     try {
       let permission = await location.getForegroundPermission();
@@ -175,12 +178,14 @@ export function createWorkspaceLocation(deps: WorkspaceLocationDeps): WorkspaceL
         }
         permission = await location.requestForegroundPermission();
       }
+      if (!stillWanted()) return;
       setLocationDiag({ fg: permission.status });
       if (!permission.granted) {
         setIssue('denied');
         return;
       }
       const fix = await readFix();
+      if (!stillWanted()) return;
       setShared(store, 'driverPosition', { latitude: fix.latitude, longitude: fix.longitude });
       const reply = await api('/driver/location', { method: 'POST', token, body: { latitude: fix.latitude, longitude: fix.longitude } });
       if (disposed) return;
