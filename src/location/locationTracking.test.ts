@@ -204,6 +204,56 @@ describe('sign-out', () => {
   });
 });
 
+describe('a stop during a pending start', () => {
+  it.each([
+    ['on the foreground prompt', (location: FakeLocation) => (location.foreground = UNDETERMINED)],
+    [
+      'on the background prompt',
+      (location: FakeLocation) => {
+        location.background = UNDETERMINED;
+        location.holdBackgroundPrompt = true;
+      },
+    ],
+  ])('wins when the attempt waits %s: nothing starts', async (_name, arrange) => {
+    const { location } = device();
+    location.holdPrompt = true;
+    arrange(location);
+    const waiting = startDriverLocationTracking({}, now);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await stopDriverLocationTracking();
+    location.answerPrompt();
+    await expect(waiting).resolves.toEqual({ ok: false, reason: 'not_active' });
+    expect(location.running.size).toBe(0);
+    expect(getLocationTaskHealth().lastStartAt).toBe(0);
+  });
+
+  it('wins when it comes while the service is starting', async () => {
+    const { location } = device();
+    const start = location.startBackgroundUpdates.bind(location);
+    jest.spyOn(location, 'startBackgroundUpdates').mockImplementation(async (task, settings) => {
+      void stopDriverLocationTracking();
+      await start(task, settings);
+    });
+    await expect(startDriverLocationTracking({}, now)).resolves.toEqual({ ok: false, reason: 'not_active' });
+    expect(location.running.size).toBe(0);
+  });
+
+  it('lets a start asked for after the stop begin afresh once the old attempt ends', async () => {
+    const { location } = device();
+    location.foreground = UNDETERMINED;
+    location.holdPrompt = true;
+    const waiting = startDriverLocationTracking({}, now);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await stopDriverLocationTracking();
+    const again = startDriverLocationTracking({}, now);
+    expect(again).not.toBe(waiting);
+    location.answerPrompt();
+    await expect(waiting).resolves.toMatchObject({ ok: false, reason: 'not_active' });
+    await expect(again).resolves.toMatchObject({ ok: true, reason: 'started' });
+    expect(location.running.has(LOCATION_TASK)).toBe(true);
+  });
+});
+
 describe('stopDriverLocationTracking', () => {
   it('stops running updates and swallows every error', async () => {
     const { location } = device();

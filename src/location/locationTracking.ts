@@ -57,13 +57,21 @@ export interface LocationTaskHealth {
 // Shared by the screen and background deliveries for the life of the process.
 interface TrackingState {
   health: LocationTaskHealth;
-  pendingStart: Promise<StartResult> | null;
+  pendingStart: PendingStart | null;
+  /** Counts stop calls: an attempt that sees it move has been overtaken by a stop. */
+  stops: number;
   backgroundAsked: boolean;
   /** Set from the start of a sign-out until the next sign-in: nothing may start or report. */
   suspended: boolean;
 }
 
-const state: TrackingState = { health: { lastTaskPostAt: 0, lastStartAt: 0 }, pendingStart: null, backgroundAsked: false, suspended: false };
+interface PendingStart {
+  result: Promise<StartResult>;
+  /** `stops` when the attempt began. */
+  stops: number;
+}
+
+const state: TrackingState = { health: { lastTaskPostAt: 0, lastStartAt: 0 }, pendingStart: null, stops: 0, backgroundAsked: false, suspended: false };
 
 export function getLocationTaskHealth(): LocationTaskHealth {
   return { ...state.health };
@@ -72,6 +80,7 @@ export function getLocationTaskHealth(): LocationTaskHealth {
 export function resetLocationTrackingState(): void {
   state.health = { lastTaskPostAt: 0, lastStartAt: 0 };
   state.pendingStart = null;
+  state.stops = 0;
   state.backgroundAsked = false;
   state.suspended = false;
 }
@@ -119,25 +128,35 @@ async function stopQuietly(): Promise<void> {
   }
 }
 
-async function attemptStart(forceRestart: boolean, now: () => number): Promise<StartResult> {
-  if (!isActive() || state.suspended) return { ok: false, reason: 'not_active' };
+const NOT_ACTIVE: StartResult = { ok: false, reason: 'not_active' };
+
+async function attemptStart(forceRestart: boolean, now: () => number, stops: number): Promise<StartResult> {
+  // A stop (a break, a sign-out) that comes while this attempt waits wins: it ends as if
+  // the app had left the foreground, and starts nothing.
+  const overtaken = () => state.suspended || state.stops !== stops;
+  if (!isActive() || overtaken()) return { ...NOT_ACTIVE };
   const device = platform();
   try {
     if ((await device.backgroundTasks.hasStartedLocationUpdates(LOCATION_TASK)) && !forceRestart) {
       if (state.health.lastStartAt === 0) state.health.lastStartAt = now();
       const background = await device.location.getBackgroundPermission();
+      if (overtaken()) return { ...NOT_ACTIVE };
       return { ok: true, reason: 'already_running', background: background.granted };
     }
     if (!(await ensureForegroundPermission())) return { ok: false, reason: 'foreground_denied' };
-    if (!isActive()) return { ok: false, reason: 'not_active' };
+    if (!isActive() || overtaken()) return { ...NOT_ACTIVE };
     const background = await ensureBackgroundPermissionOnce();
-    if (!isActive()) return { ok: false, reason: 'not_active' };
+    if (!isActive() || overtaken()) return { ...NOT_ACTIVE };
     // Stopping before a (re)start is best effort: whatever it finds, the start goes on.
     if (await device.backgroundTasks.hasStartedLocationUpdates(LOCATION_TASK).catch(() => true)) await stopQuietly();
     await device.notificationChannels.createChannel(SERVICE_CHANNEL_ID, SERVICE_CHANNEL).catch(() => {});
-    // A sign-out that began while this attempt waited wins.
-    if (state.suspended) return { ok: false, reason: 'not_active' };
+    if (overtaken()) return { ...NOT_ACTIVE };
     await device.location.startBackgroundUpdates(LOCATION_TASK, BACKGROUND_UPDATE_SETTINGS);
+    if (overtaken()) {
+      // The stop came while the service was starting and may have found nothing to stop.
+      await stopQuietly();
+      return { ...NOT_ACTIVE };
+    }
     state.health.lastStartAt = now();
     return { ok: true, reason: forceRestart ? 'restarted' : 'started', background };
   } catch (error) {
@@ -153,17 +172,22 @@ async function attemptStart(forceRestart: boolean, now: () => number): Promise<S
  * next call begins afresh (what the hung attempt still does later keeps its effect).
  */
 export function startDriverLocationTracking(options: StartOptions = {}, now: () => number = Date.now): Promise<StartResult> {
-  if (!isActive() || state.suspended) return Promise.resolve({ ok: false, reason: 'not_active' });
-  if (state.pendingStart) return state.pendingStart;
+  if (!isActive() || state.suspended) return Promise.resolve({ ...NOT_ACTIVE });
+  const pending = state.pendingStart;
+  if (pending && pending.stops === state.stops) return pending.result;
+  // The pending attempt began before a stop and will start nothing: this call begins afresh
+  // once it has settled (at the latest at its time-out).
+  if (pending) return pending.result.then(() => startDriverLocationTracking(options, now));
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<StartResult>((resolve) => {
     timer = setTimeout(() => resolve({ ok: false, reason: 'start_timeout' }), START_TIMEOUT_MS);
   });
-  const race = Promise.race([attemptStart(options.forceRestart === true, now), timeout]);
-  state.pendingStart = race;
+  const race = Promise.race([attemptStart(options.forceRestart === true, now, state.stops), timeout]);
+  const attempt: PendingStart = { result: race, stops: state.stops };
+  state.pendingStart = attempt;
   void race.then(() => {
     clearTimeout(timer);
-    if (state.pendingStart === race) state.pendingStart = null;
+    if (state.pendingStart === attempt) state.pendingStart = null;
   });
   return race;
 }
@@ -178,6 +202,7 @@ export interface TrackingResult {
  * (`untilSignIn`) nothing may start them again, nor report, until the next sign-in.
  */
 export async function stopDriverLocationTracking(options: { untilSignIn?: boolean } = {}): Promise<TrackingResult> {
+  state.stops += 1;
   if (options.untilSignIn) state.suspended = true;
   try {
     if (await platform().backgroundTasks.hasStartedLocationUpdates(LOCATION_TASK)) {

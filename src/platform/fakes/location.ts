@@ -26,6 +26,8 @@ export class FakeLocation implements LocationPort {
   failing: Partial<Record<'start' | 'stop' | 'foreground' | 'background', string>> = {};
   /** Holds the foreground prompt open until `answerPrompt` (a prompt left on screen). */
   holdPrompt = false;
+  /** The same for the background prompt. */
+  holdBackgroundPrompt = false;
   private heldPrompt: (() => void) | null = null;
 
   async getForegroundPermission(): Promise<PermissionState> {
@@ -54,6 +56,7 @@ export class FakeLocation implements LocationPort {
 
   async requestBackgroundPermission(): Promise<PermissionState> {
     this.prompts.push('background');
+    if (this.holdBackgroundPrompt) await new Promise<void>((resolve) => (this.heldPrompt = resolve));
     this.background = this.backgroundAnswer;
     return this.background;
   }
