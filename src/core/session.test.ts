@@ -103,6 +103,14 @@ describe('start-up restore', () => {
     expect(fake.routes()).toEqual(['GET /user']);
   });
 
+  it('stops tracking when the app closes (the session owner goes)', async () => {
+    seed({ eoxedj_uvswol_bqqux: 'tok', eoxedj_uvswol_bqqux_afu_v1: '1' });
+    const { session, stopTracking } = start(new FakeApi().answer('GET /user', DRIVER));
+    await session.restore();
+    session.dispose();
+    expect(stopTracking).toHaveBeenCalledWith({ untilSignIn: true });
+  });
+
   it('boots with every store call failing', async () => {
     store().failWhen();
     const { session, state } = start(new FakeApi());

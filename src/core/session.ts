@@ -56,7 +56,7 @@ export interface Session {
   restore(): Promise<void>;
   login(identifier: string, password: string): Promise<UnknownRecord>;
   logout(): Promise<void>;
-  /** Stops the user retry timer (the owner is going away). */
+  /** Stops the user retry timer and the background updates (the app is closing). */
   dispose(): void;
 }
 
@@ -218,6 +218,8 @@ export function createSession(overrides: Partial<SessionDeps> = {}): Session {
   }
 
   function dispose(): void {
+    // The session's owner goes with the app's screen: closing the app ends tracking too.
+    void quietly(() => deps.stopDriverLocationTracking({ untilSignIn: true }));
     unsubscribe();
     if (retryTimer !== null) clearInterval(retryTimer);
     retryTimer = null;

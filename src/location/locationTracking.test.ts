@@ -6,6 +6,7 @@ import {
   getLocationTaskHealth,
   handleLocationDelivery,
   isTrackingStatus,
+  resetLocationTrackingState,
   resumeDriverLocationTracking,
   startDriverLocationTracking,
   stopDriverLocationTracking,
@@ -284,6 +285,7 @@ describe('background deliveries', () => {
       return { status: reply.status, text: async () => reply.text } as Response;
     }) as typeof fetch;
     setCachedAuthToken('tok');
+    resumeDriverLocationTracking(); // a signed-in session in this process
   });
   afterEach(() => {
     globalThis.fetch = originalFetch;
@@ -346,6 +348,18 @@ describe('background deliveries', () => {
     clock += 20_000;
     replies.push({ status: 200, text: JSON.stringify({ driver: { status: 'mola' } }) });
     await deliver();
+    expect(location.running.size).toBe(0);
+  });
+
+  it.each([
+    ['a process no session signed in to (woken after the app was closed)', () => resetLocationTrackingState()],
+    ['a signed-out process', () => void stopDriverLocationTracking({ untilSignIn: true })],
+  ])('stops the running updates instead of reporting in %s', async (_name, arrange) => {
+    arrange();
+    const { location } = device();
+    location.running.set(LOCATION_TASK, BACKGROUND_UPDATE_SETTINGS);
+    await deliver();
+    expect(sent).toHaveLength(0);
     expect(location.running.size).toBe(0);
   });
 

@@ -61,8 +61,13 @@ interface TrackingState {
   /** Counts stop calls: an attempt that sees it move has been overtaken by a stop. */
   stops: number;
   backgroundAsked: boolean;
-  /** Set from the start of a sign-out until the next sign-in: nothing may start or report. */
-  suspended: boolean;
+  /**
+   * Who holds tracking in this process: `none` until a session with a screen signs in or is
+   * restored (a process woken for a delivery after the app was closed stays so), `signedIn`
+   * after that, `signedOut` from the start of a sign-out, or the app's closing, until the
+   * next sign-in. Only `signedIn` reports; `signedOut` also refuses starts.
+   */
+  session: 'none' | 'signedIn' | 'signedOut';
 }
 
 interface PendingStart {
@@ -71,7 +76,7 @@ interface PendingStart {
   stops: number;
 }
 
-const state: TrackingState = { health: { lastTaskPostAt: 0, lastStartAt: 0 }, pendingStart: null, stops: 0, backgroundAsked: false, suspended: false };
+const state: TrackingState = { health: { lastTaskPostAt: 0, lastStartAt: 0 }, pendingStart: null, stops: 0, backgroundAsked: false, session: 'none' };
 
 export function getLocationTaskHealth(): LocationTaskHealth {
   return { ...state.health };
@@ -82,17 +87,17 @@ export function resetLocationTrackingState(): void {
   state.pendingStart = null;
   state.stops = 0;
   state.backgroundAsked = false;
-  state.suspended = false;
+  state.session = 'none';
 }
 
-/** Whether a sign-out has ended tracking until the next sign-in. */
+/** Whether a sign-out (or the app's closing) has ended tracking until the next sign-in. */
 export function isTrackingSuspended(): boolean {
-  return state.suspended;
+  return state.session === 'signedOut';
 }
 
-/** A session is (again) signed in: tracking may start when the workspace asks. */
+/** A session is (again) signed in: tracking may start when the workspace asks, and report. */
 export function resumeDriverLocationTracking(): void {
-  state.suspended = false;
+  state.session = 'signedIn';
 }
 
 const isActive = () => platform().appState.current() === 'active';
@@ -133,7 +138,7 @@ const NOT_ACTIVE: StartResult = { ok: false, reason: 'not_active' };
 async function attemptStart(forceRestart: boolean, now: () => number, stops: number): Promise<StartResult> {
   // A stop (a break, a sign-out) that comes while this attempt waits wins: it ends as if
   // the app had left the foreground, and starts nothing.
-  const overtaken = () => state.suspended || state.stops !== stops;
+  const overtaken = () => isTrackingSuspended() || state.stops !== stops;
   if (!isActive() || overtaken()) return { ...NOT_ACTIVE };
   const device = platform();
   try {
@@ -172,7 +177,7 @@ async function attemptStart(forceRestart: boolean, now: () => number, stops: num
  * next call begins afresh (what the hung attempt still does later keeps its effect).
  */
 export function startDriverLocationTracking(options: StartOptions = {}, now: () => number = Date.now): Promise<StartResult> {
-  if (!isActive() || state.suspended) return Promise.resolve({ ...NOT_ACTIVE });
+  if (!isActive() || isTrackingSuspended()) return Promise.resolve({ ...NOT_ACTIVE });
   const pending = state.pendingStart;
   if (pending && pending.stops === state.stops) return pending.result;
   // The pending attempt began before a stop and will start nothing: this call begins afresh
@@ -203,7 +208,7 @@ export interface TrackingResult {
  */
 export async function stopDriverLocationTracking(options: { untilSignIn?: boolean } = {}): Promise<TrackingResult> {
   state.stops += 1;
-  if (options.untilSignIn) state.suspended = true;
+  if (options.untilSignIn) state.session = 'signedOut';
   try {
     if (await platform().backgroundTasks.hasStartedLocationUpdates(LOCATION_TASK)) {
       await platform().location.stopBackgroundUpdates(LOCATION_TASK);
@@ -238,7 +243,7 @@ export async function postLocation(latitude: number, longitude: number, env: Par
   const { now, apiBase } = { ...defaultReportEnv, ...env };
   const token = await reportToken();
   // The store read is a wait: a sign-out may have begun meanwhile.
-  if (!token || apiBase === '' || state.suspended) return;
+  if (!token || apiBase === '' || state.session !== 'signedIn') return;
   const response = await fetch(`${apiBase}/driver/location`, {
     method: 'POST',
     headers: jsonRequestHeaders(token),
@@ -270,7 +275,13 @@ export async function handleLocationDelivery(delivery: LocationDelivery, env: Pa
     const latitude = coords?.latitude;
     const longitude = coords?.longitude;
     if (!isCoordinate(latitude) || !isCoordinate(longitude)) return;
-    if (state.suspended || now() - state.health.lastTaskPostAt < MIN_REPORT_SPACING_MS) return;
+    if (state.session !== 'signedIn') {
+      // Signed out, or a process woken after the app was closed (no screen ever signed in
+      // here): the updates should not be running at all, as the location notice promises.
+      await stopDriverLocationTracking();
+      return;
+    }
+    if (now() - state.health.lastTaskPostAt < MIN_REPORT_SPACING_MS) return;
     await postLocation(latitude, longitude, env);
   } catch {
     // Background work never throws out of the task; the next delivery tries again.
