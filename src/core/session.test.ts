@@ -103,6 +103,20 @@ describe('start-up restore', () => {
     expect(fake.routes()).toEqual(['GET /user']);
   });
 
+  it.each([
+    ['no token is stored', {}, [], true],
+    ['/user refuses the token', { eoxedj_uvswol_bqqux: 'tok' }, [refused(401)], true],
+    ['/user answers 403', { eoxedj_uvswol_bqqux: 'tok' }, [refused(403)], true],
+    ['/user cannot be reached', { eoxedj_uvswol_bqqux: 'tok' }, [networkDown()], false],
+    ['the user is known', { eoxedj_uvswol_bqqux: 'tok' }, [DRIVER], false],
+  ])('stops tracking left running at a cold start when %s: %p', async (_name, values, replies, stops) => {
+    seed({ ...values, eoxedj_uvswol_bqqux_afu_v1: '1' });
+    const { session, stopTracking } = start(new FakeApi().answer('GET /user', ...replies));
+    await session.restore();
+    if (stops) expect(stopTracking).toHaveBeenCalledWith({ untilSignIn: true });
+    else expect(stopTracking).not.toHaveBeenCalled();
+  });
+
   it('stops tracking when the app closes (the session owner goes)', async () => {
     seed({ eoxedj_uvswol_bqqux: 'tok', eoxedj_uvswol_bqqux_afu_v1: '1' });
     const { session, stopTracking } = start(new FakeApi().answer('GET /user', DRIVER));

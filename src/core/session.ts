@@ -112,6 +112,8 @@ export function createSession(overrides: Partial<SessionDeps> = {}): Session {
   async function clearSession(): Promise<void> {
     await quietly(() => deps.store().deleteItem(TOKEN_KEY));
     setCachedAuthToken(null);
+    // Updates left running by the refused session must not go on reporting without it.
+    await quietly(() => deps.stopDriverLocationTracking({ untilSignIn: true }));
     store.setState({ token: null, user: null, role: null });
     await deps.setStoredUserId(null);
   }
@@ -158,6 +160,10 @@ export function createSession(overrides: Partial<SessionDeps> = {}): Session {
       await migrateTokenAccessibility(secure, token);
       store.setState({ token, role: storedRole ?? DEFAULT_ROLE });
       await refreshUser(token);
+    } else {
+      // Updates still running from before (the app was closed without a sign-out, the store
+      // lost the token) have no session to report for.
+      await quietly(() => deps.stopDriverLocationTracking({ untilSignIn: true }));
     }
     store.setState({ booting: false });
   }

@@ -94,6 +94,15 @@ describe('consent', () => {
     expect(tracking.start).toHaveBeenCalledWith({ forceRestart: false });
   });
 
+  it.each([
+    ['stops updates left running when no marker is stored', false, 1],
+    ['leaves them alone when the marker is stored', true, 0],
+  ])('%s', async (_name, consent, stops) => {
+    const { tracking } = setup({ consent, status: 'bos' });
+    await flush();
+    expect(tracking.stop).toHaveBeenCalledTimes(stops);
+  });
+
   it('"Şimdi değil" leaves the consent card and stores nothing', async () => {
     const { store } = setup({ status: 'bos' });
     await flush();

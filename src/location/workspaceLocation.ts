@@ -291,8 +291,13 @@ export function createWorkspaceLocation(deps: WorkspaceLocationDeps): WorkspaceL
       marker = null;
     }
     if (disposed) return;
-    if (marker === '1') confirmConsent();
-    else showDisclosure();
+    if (marker === '1') {
+      confirmConsent();
+      return;
+    }
+    // Without consent nothing may run, whatever an earlier process left going.
+    void tracking.stop();
+    showDisclosure();
   }
 
   function onProfileChange(): void {
