@@ -50,11 +50,13 @@ export function checkTripChatIncoming(context: RefreshContext, jobs: JobRecord[]
 export async function refreshWorkspace(context: RefreshContext): Promise<void> {
   const { store, api, features } = context;
   const token = store.getState().token;
-  if (!token) return;
+  // A profile read while a status change is in flight would bring back the old status (and
+  // stop and restart tracking on the way); the change refreshes when its reply is in.
+  if (!token || store.getState().statusInFlight) return;
   const run = context.sequence.next();
   const fetch = async (path: string): Promise<unknown> => {
     const reply = await api(path, { token });
-    if (!context.sequence.isNewest(run)) throw new Overtaken();
+    if (!context.sequence.isNewest(run) || store.getState().statusInFlight) throw new Overtaken();
     return reply;
   };
 

@@ -102,6 +102,7 @@ export function createStatusActions(deps: StatusActionDeps): StatusActions {
     if (status === 'bos') optimistic.status_until = null;
     replaceDriver(optimistic);
     store.setState({ statusSheetOpen: false, ...RESET_SHEET, errorLine: '', statusInFlight: true });
+    let accepted = false;
     try {
       const position = isTrackingStatus(status) ? await positionForStatus() : null;
       const body: Record<string, unknown> = { status, ...extra };
@@ -119,8 +120,7 @@ export function createStatusActions(deps: StatusActionDeps): StatusActions {
         const placeId = placeIdOf(fresh.current_place_id);
         if (placeId !== null) store.setState({ statusPlaceId: placeId });
       }
-      quietly(deps.refresh);
-      quietly(deps.foregroundReport);
+      accepted = true;
     } catch (error) {
       // Without a driver record before, the record made up for the change goes again.
       if (previous) replaceDriver(previous);
@@ -128,6 +128,11 @@ export function createStatusActions(deps: StatusActionDeps): StatusActions {
       store.setState({ errorLine: errorMessage(error) });
     } finally {
       store.setState({ statusInFlight: false });
+    }
+    // Only now, with the request no longer in flight: refreshes wait for it (see refresh.ts).
+    if (accepted) {
+      quietly(deps.refresh);
+      quietly(deps.foregroundReport);
     }
   }
 
