@@ -3,6 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { api as defaultApi, type ApiOptions } from './api';
 import { ApiError } from './apiError';
 import { setCachedAuthToken } from './authToken';
+import { quietly } from './quietly';
 import { asRecord, asText, type UnknownRecord } from './readers';
 import {
   DEFAULT_ROLE,
@@ -58,14 +59,6 @@ export interface Session {
   logout(): Promise<void>;
   /** Stops the user retry timer and the background updates (the app is closing). */
   dispose(): void;
-}
-
-async function quietly<T>(work: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await work();
-  } catch {
-    return undefined;
-  }
 }
 
 /** Moves the earlier build's token and role to the current keys, unless a current token exists. */

@@ -7,6 +7,7 @@ import { createStatusActions, type StatusActions } from './status/statusActions'
 import { hasTimedStatus } from './status/statusRules';
 import { createWorkspaceStore, type WorkspaceState, type WorkspaceStore } from './store';
 import type { ApiOptions } from '../core/api';
+import { runInBackground } from '../core/quietly';
 import { createWorkspaceLocation, type WorkspaceLocation } from '../location/workspaceLocation';
 import { platform } from '../platform';
 
@@ -97,15 +98,6 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     summaryLoad: { run: null },
   };
 
-  // Background work never surfaces its own failures.
-  const quietly = (work: () => unknown) => {
-    try {
-      void Promise.resolve(work()).catch(() => {});
-    } catch {
-      // ignored: retried on its next trigger
-    }
-  };
-
   const refresh = () => (closed ? Promise.resolve() : refreshWorkspace(context));
   const status = createStatusActions({ store, api: deps.api, now: deps.now, refresh, foregroundReport: () => features.foregroundReport() });
 
@@ -144,17 +136,17 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   function runStartupSequence(): void {
     stopCycle();
     void refresh();
-    quietly(features.chatPoll);
-    quietly(features.foregroundReport);
-    quietly(features.kickTracking);
-    quietly(features.prepareOfferAlerts);
+    runInBackground(features.chatPoll);
+    runInBackground(features.foregroundReport);
+    runInBackground(features.kickTracking);
+    runInBackground(features.prepareOfferAlerts);
     let tick = 0;
     cycleTimers.push(
       setInterval(() => {
         tick += 1;
         void refresh();
-        if (store.getState().appActive) quietly(features.foregroundReport);
-        if (tick % STALL_CHECK_EVERY === 0) quietly(features.stallCheck);
+        if (store.getState().appActive) runInBackground(features.foregroundReport);
+        if (tick % STALL_CHECK_EVERY === 0) runInBackground(features.stallCheck);
       }, MAIN_TICK_MS),
       setInterval(() => {
         if (store.getState().appActive) void offerPoll();
@@ -174,21 +166,21 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     const wasActive = store.getState().appActive;
     const active = next === 'active';
     store.setState({ appActive: active });
-    quietly(() => features.setViewingChat(store.getState().tab === 'chat' && active));
+    runInBackground(() => features.setViewingChat(store.getState().tab === 'chat' && active));
     if (wasActive === active) return;
     features.rescheduleChatPoll();
     if (active) {
       void refresh();
-      quietly(features.chatPoll);
-      quietly(features.foregroundReport);
-      quietly(() => features.startTracking({ forceRestart: true }));
+      runInBackground(features.chatPoll);
+      runInBackground(features.foregroundReport);
+      runInBackground(() => features.startTracking({ forceRestart: true }));
     }
   }
 
   function onTabChange(tab: Tab, previous: Tab): void {
     if (tab === previous) return;
-    quietly(() => features.setViewingChat(tab === 'chat' && store.getState().appActive));
-    if (tab === 'chat') quietly(features.chatPoll);
+    runInBackground(() => features.setViewingChat(tab === 'chat' && store.getState().appActive));
+    if (tab === 'chat') runInBackground(features.chatPoll);
   }
 
   function open(): void {
@@ -198,7 +190,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     location.attach();
     runStartupSequence();
     teardown.push(features.startChatPollSchedule());
-    quietly(() => features.setViewingChat(store.getState().tab === 'chat' && store.getState().appActive));
+    runInBackground(() => features.setViewingChat(store.getState().tab === 'chat' && store.getState().appActive));
 
     let key = startupKey(store.getState());
     let lastTab = store.getState().tab;
@@ -215,7 +207,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
         }
         if (state.userId !== lastUserId) {
           lastUserId = state.userId;
-          quietly(() => setStoredUserId(state.userId));
+          runInBackground(() => setStoredUserId(state.userId));
         }
         const nextKey = startupKey(state);
         if (!sameKey(key, nextKey)) {
