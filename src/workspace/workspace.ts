@@ -6,6 +6,7 @@ import { callSupport, confirmSignOut } from './support';
 import { createStatusActions, type StatusActions } from './status/statusActions';
 import { hasTimedStatus } from './status/statusRules';
 import { createWorkspaceStore, type WorkspaceState, type WorkspaceStore } from './store';
+import { watchStore } from './watch';
 import type { ApiOptions } from '../core/api';
 import { runInBackground } from '../core/quietly';
 import { createWorkspaceLocation, type WorkspaceLocation } from '../location/workspaceLocation';
@@ -103,8 +104,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
 
   // The remaining-time texts tick once a second, and only while a busy or break status has an end.
   let statusClock: ReturnType<typeof setInterval> | null = null;
-  function syncStatusClock(state: WorkspaceState): void {
-    const timed = hasTimedStatus(driverOf(state.profile));
+  function syncStatusClock(timed: boolean): void {
     if (timed && statusClock === null) {
       statusClock = setInterval(() => store.setState({ statusClock: deps.now() }), STATUS_CLOCK_MS);
       store.setState({ statusClock: deps.now() });
@@ -177,10 +177,42 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     }
   }
 
-  function onTabChange(tab: Tab, previous: Tab): void {
-    if (tab === previous) return;
+  function onTabChange(tab: Tab): void {
     runInBackground(() => features.setViewingChat(tab === 'chat' && store.getState().appActive));
     if (tab === 'chat') runInBackground(features.chatPoll);
+  }
+
+  /** What the workspace does when the state it follows changes: one watcher per job. */
+  function startWatchers(): (() => void)[] {
+    const watch = <T,>(select: (state: WorkspaceState) => T, onChange: (next: T) => void, equal?: (a: T, b: T) => boolean) =>
+      watchStore(
+        store,
+        select,
+        (next) => {
+          if (!closed) onChange(next);
+        },
+        equal,
+      );
+    return [
+      // the status clock: runs while a busy or break status has an end
+      watch((state) => hasTimedStatus(driverOf(state.profile)), syncStatusClock),
+      // the support menu belongs to the home tab
+      watch(
+        (state) => state.tab !== 'home' && state.supportMenuOpen,
+        (stray) => {
+          if (stray) store.setState({ supportMenuOpen: false });
+        },
+      ),
+      // the chat is viewed, or not, and polled when its tab opens
+      watch((state) => state.tab, onTabChange),
+      // the signed-in user's id, for the chat notifications
+      watch(
+        (state) => state.userId,
+        (userId) => runInBackground(() => setStoredUserId(userId)),
+      ),
+      // the start-up sequence runs again when its key changes
+      watch(startupKey, runStartupSequence, sameKey),
+    ];
   }
 
   function open(): void {
@@ -192,30 +224,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     teardown.push(features.startChatPollSchedule());
     runInBackground(() => features.setViewingChat(store.getState().tab === 'chat' && store.getState().appActive));
 
-    let key = startupKey(store.getState());
-    let lastTab = store.getState().tab;
-    let lastUserId = store.getState().userId;
-    teardown.push(
-      store.subscribe((state) => {
-        if (closed) return;
-        syncStatusClock(state);
-        if (state.tab !== 'home' && state.supportMenuOpen) store.setState({ supportMenuOpen: false });
-        if (state.tab !== lastTab) {
-          const previous = lastTab;
-          lastTab = state.tab;
-          onTabChange(state.tab, previous);
-        }
-        if (state.userId !== lastUserId) {
-          lastUserId = state.userId;
-          runInBackground(() => setStoredUserId(state.userId));
-        }
-        const nextKey = startupKey(state);
-        if (!sameKey(key, nextKey)) {
-          key = nextKey;
-          runStartupSequence();
-        }
-      }),
-    );
+    teardown.push(...startWatchers());
     teardown.push(device.appState.subscribe(onAppState));
     teardown.push(device.hardwareBack.subscribe(() => handleBackPress(store, device.keyboard)));
     teardown.push(device.keyboard.subscribe((inset) => store.setState({ keyboardInset: Math.max(0, inset) })));
