@@ -1,2 +1,3 @@
 // What the session asks of background tracking: stop it at sign-out, allow it again at sign-in.
-export { resumeDriverLocationTracking, stopDriverLocationTracking } from './locationTracking';
+export { resumeDriverLocationTracking } from './trackingState';
+export { stopDriverLocationTracking } from './locationTracking';

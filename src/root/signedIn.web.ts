@@ -4,4 +4,5 @@
 export { DriverHomeScreen } from '../workspace/DriverHomeScreen';
 export { DialogModal } from '../ui/DialogModal.web';
 export { TimePickerModal } from '../ui/TimePickerModal.web';
-export { handleLocationDelivery, resumeDriverLocationTracking, stopDriverLocationTracking } from '../location/locationTracking';
+export { handleLocationDelivery } from '../location/backgroundReport';
+export { stopDriverLocationTracking } from '../location/locationTracking';
