@@ -13,9 +13,11 @@ interface SetupState {
   loading: Promise<NotificationFacility | null> | null;
   handlerInstalled: boolean;
   channelsReady: boolean;
+  /** The channel sequence under way, which concurrent set-ups wait for. */
+  channelsPending: Promise<void> | null;
 }
 
-const state: SetupState = { facility: undefined, loading: null, handlerInstalled: false, channelsReady: false };
+const state: SetupState = { facility: undefined, loading: null, handlerInstalled: false, channelsReady: false, channelsPending: null };
 
 const HIDDEN: ForegroundPresentation = { banner: false, list: false, badge: false, sound: false };
 
@@ -45,7 +47,8 @@ export function foregroundPresentation(notification: NotificationRef): Foregroun
   return { banner: true, list: true, badge: true, sound: !volumeLevel().muted };
 }
 
-function loadFacility(): Promise<NotificationFacility | null> {
+/** The facility without the set-up; null where the platform has none. Never fails. */
+export function loadNotificationFacility(): Promise<NotificationFacility | null> {
   if (state.facility !== undefined) return Promise.resolve(state.facility);
   state.loading ??= platform()
     .notifications.load()
@@ -73,7 +76,7 @@ async function ensureChannels(): Promise<void> {
 /** The notification facility, set up; null where the platform has none. Never fails. */
 export async function ensureNotificationSetup(): Promise<NotificationFacility | null> {
   await loadNotificationPrefs();
-  const facility = await loadFacility();
+  const facility = await loadNotificationFacility();
   if (!facility) return null;
   if (!state.handlerInstalled) {
     state.handlerInstalled = true;
@@ -85,8 +88,12 @@ export async function ensureNotificationSetup(): Promise<NotificationFacility | 
   }
   if (!state.channelsReady) {
     state.channelsReady = true;
-    await ensureChannels();
+    const pending = ensureChannels().finally(() => {
+      if (state.channelsPending === pending) state.channelsPending = null;
+    });
+    state.channelsPending = pending;
   }
+  if (state.channelsPending) await state.channelsPending;
   return facility;
 }
 
@@ -147,4 +154,5 @@ export function resetNotificationSetup(): void {
   state.loading = null;
   state.handlerInstalled = false;
   state.channelsReady = false;
+  state.channelsPending = null;
 }

@@ -2,7 +2,7 @@ import { claimChat, claimOffer } from './alertClaims';
 import { CHAT_PULSE_PATTERN, alertMediaFor, chatNotificationPattern, chatVibration, offerNotificationPattern, offerVibration } from './alertMedia';
 import { DEFAULT_CHAT_BODY, DEFAULT_CHAT_TITLE, CHAT_BODY_MAX, emitInAppChatBanner } from './chatBanner';
 import { loadNotificationPrefs } from './notificationPrefs';
-import { ensureNotificationSetup, knownNotificationFacility, scheduleLocalNotification } from './notificationSetup';
+import { ensureNotificationSetup, knownNotificationFacility, loadNotificationFacility, scheduleLocalNotification } from './notificationSetup';
 import { formatOfferDateTime, formatOfferPrice, toDate } from './offerFormat';
 import { isRemotePushReady } from './remotePush';
 import { asNumber, asText } from '../core/readers';
@@ -301,7 +301,7 @@ export function subscribeChatNotificationHygiene(handler: (messageId: number) =>
   let stopped = false;
   let unsubscribe: (() => void) | null = null;
   const timers = new Set<ReturnType<typeof setTimeout>>();
-  void ensureNotificationSetup().then((facility) => {
+  void loadNotificationFacility().then((facility) => {
     if (!facility || stopped) return;
     unsubscribe = facility.onReceived((notification) => {
       if (notification.data.type === 'chat_sound_pulse' && notification.identifier) {
