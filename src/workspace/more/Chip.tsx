@@ -14,7 +14,7 @@ export const Chip = memo(function Chip({ label, selected, onPress }: ChipProps) 
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       hitSlop={4}
       style={[styles.chip, selected && styles.chipOn]}
