@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { AppRoot } from '../../root/App';
+import { MAIN_TICK_MS } from '../workspace';
 import { platform } from '../../platform';
 import type { FakeDialogs, FakeSecureStore } from '../../platform/fakes';
 import { NOTIFICATION_PREFS_KEY } from '../../notifications/notificationPrefs';
 import { colors } from '../../ui/theme';
-import { FakeApi } from '../../testing/fakeApi';
+import { FakeApi, networkDown } from '../../testing/fakeApi';
 import { answerWorkspace, seedStoredSession } from '../../testing/workspaceReplies';
 
 const tick = (ms = 0) => act(async () => jest.advanceTimersByTimeAsync(ms));
@@ -31,6 +32,40 @@ async function openPage(entry: string) {
 
 beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 23, 9, 30) }));
 afterEach(() => jest.useRealTimers());
+
+describe('More menu', () => {
+  it.each(['Performans Raporu', 'Ödeme bildir', 'Günlük süre', 'Ayarlar'])('opens "%s" with the error line cleared, and "Geri" comes back', async (entry) => {
+    const fake = await openWorkspace();
+    fireEvent.press(screen.getByRole('tab', { name: 'Diğer' }));
+    await tick();
+    fake.answer('GET /driver/jobs', networkDown());
+    await tick(MAIN_TICK_MS);
+    expect(screen.getByText('Sunucuya bağlanılamadı (Network request failed)')).toBeTruthy();
+    fireEvent.press(screen.getByText(entry));
+    expect(screen.getByRole('header', { name: entry })).toBeTruthy();
+    expect(screen.queryByText('Sunucuya bağlanılamadı (Network request failed)')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    expect(screen.getByRole('header', { name: 'Diğer' })).toBeTruthy();
+    await tick();
+  });
+
+  it('opens the daily summary on today, whichever day it showed before', async () => {
+    const fake = await openWorkspace((api) => api.always('GET /driver/daily-summary', () => ({ jobs: [] })));
+    await openPage('Günlük süre');
+    fireEvent.press(screen.getByRole('button', { name: 'Önceki' }));
+    await tick();
+    expect(screen.getByText('2026-12-22')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    fireEvent.press(screen.getByText('Günlük süre'));
+    await tick();
+    expect(screen.getByText('2026-12-23')).toBeTruthy();
+    expect(fake.calls.filter((call) => call.path.startsWith('/driver/daily-summary')).map((call) => call.path)).toEqual([
+      '/driver/daily-summary?date=2026-12-23',
+      '/driver/daily-summary?date=2026-12-22',
+      '/driver/daily-summary?date=2026-12-23',
+    ]);
+  });
+});
 
 describe('payment page', () => {
   it('before the first record: the work type fallback, both default methods unchosen and no notices', async () => {
