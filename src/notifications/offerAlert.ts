@@ -181,8 +181,7 @@ export async function alertNewChatMessage(message: ChatAlert): Promise<void> {
   try {
     await loadNotificationPrefs();
     const media = alertMediaFor('chat');
-    const titleText = nonEmptyText(message.title);
-    const title = titleText || DEFAULT_CHAT_TITLE;
+    const title = typeof message.title === 'string' && message.title !== '' ? message.title : DEFAULT_CHAT_TITLE;
     const bodyText = [message.body, message.preview].map((value) => (typeof value === 'string' ? value : '')).find((text) => text !== '');
     const body = (bodyText ?? DEFAULT_CHAT_BODY).slice(0, CHAT_BODY_MAX);
     const threadId = firstPresent(message.threadId, message.thread_id);
