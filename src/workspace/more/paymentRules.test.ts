@@ -134,7 +134,7 @@ describe('noticeView', () => {
 
   it('shows the reason of a rejected notice, and falls back for a malformed one', () => {
     expect(noticeView({ status: 'rejected', decision_note: 'Dekont okunmuyor', amount: 12.5 })).toMatchObject({
-      title: '12.5 ₺',
+      title: '12,50 ₺',
       tone: 'red',
       decisionNote: 'Dekont okunmuyor',
     });

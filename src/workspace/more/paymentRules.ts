@@ -1,5 +1,6 @@
 import { valuesOf, type PaymentFormSlice } from './paymentForm';
 import { asList, asNumber, asRecord, asText, type UnknownRecord } from '../../core/readers';
+import { formatOfferPrice } from '../../notifications/offerFormat';
 
 export const INVALID_AMOUNT_MESSAGE = 'Geçerli bir tutar girin.';
 export const MISSING_DAYS_MESSAGE = 'Süreli kullanım için gün sayısı girin.';
@@ -104,7 +105,8 @@ export interface NoticeView {
 /** What a notice card shows, from a notice of any shape. */
 export function noticeView(notice: UnknownRecord): NoticeView {
   const status = asText(notice.status) ?? '';
-  const amount = asText(notice.amount_label) || (asText(notice.amount) ? `${asText(notice.amount)} ₺` : '—');
+  // Without the server's label, the amount in the Turkish manner with the lira sign.
+  const amount = asText(notice.amount_label)?.trim() || formatOfferPrice(notice.amount, 'TRY') || '—';
   const kind = asText(notice.kind_label);
   const days = asNumber(notice.duration_days);
   const reference = asText(notice.reference)?.trim() ?? '';

@@ -52,7 +52,8 @@ describe('summary texts', () => {
     [{ driver_earning: 1650 }, '1.650 ₺'],
     [{ driver_earning: 1650.5 }, '1.650,50 ₺'],
     [{}, null],
-    [{ driver_earning: 'yok' }, null],
+    [{ driver_earning: 'yok' }, '—'],
+    [{ driver_earning: null, driver_earning_label: '' }, null],
   ])('shows the earning of %j as %p', (summary, text) => {
     expect(summaryEarning(summary)).toBe(text);
   });

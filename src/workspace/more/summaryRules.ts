@@ -44,12 +44,13 @@ export function summaryCounts(summary: UnknownRecord | null): string {
   return `${asNumber(summary.completed_count) ?? 0} tamamlanan · ${asNumber(summary.assigned_count) ?? 0} toplam`;
 }
 
-/** The day's earning text, or null when the record has neither label nor amount. */
+/** The day's earning text ("—" for an amount that is no number), or null when the record has neither label nor amount. */
 export function summaryEarning(summary: UnknownRecord | null): string | null {
   const label = text(summary?.driver_earning_label);
   if (label) return label;
-  if (asNumber(summary?.driver_earning) === null) return null;
-  return formatOfferPrice(summary?.driver_earning, 'TRY') || '—';
+  const earning = summary?.driver_earning;
+  if (earning === undefined || earning === null) return null;
+  return formatOfferPrice(earning, 'TRY') || '—';
 }
 
 export function summaryJobsOf(summary: UnknownRecord | null): UnknownRecord[] {
