@@ -4,6 +4,7 @@ import { createOffersSlice, type OffersSlice } from './offers/offersSlice';
 import { createPaymentFormSlice, type PaymentFormSlice } from './more/paymentForm';
 import { localDateText, type DriverProfile, type JobRecord, type MorePage, type Tab } from './model';
 import { createStatusSheetSlice, type StatusSheetSlice } from './status/statusSheetSlice';
+import { createChatThreadSlice, type ChatThreadSlice } from '../chat/chatSlice';
 import { replaceEqualDeep } from '../core/replaceEqualDeep';
 import { createLocationSlice, type LocationSlice } from '../location/locationSlice';
 import type { UnknownRecord } from '../core/readers';
@@ -46,7 +47,7 @@ export interface RadiusSlice {
   radiusText: string;
 }
 
-export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice;
+export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice & ChatThreadSlice;
 
 export type WorkspaceStore = StoreApi<WorkspaceState>;
 
@@ -76,6 +77,7 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     ...createStatusSheetSlice(),
     ...createPaymentFormSlice(),
     ...createLocationSlice(),
+    ...createChatThreadSlice(),
   }));
 }
 
