@@ -1,3 +1,4 @@
+import { isWebLink } from './bubbles/locationLinks';
 import { asNumber, asRecord, asText, type UnknownRecord } from '../core/readers';
 import { chatMessagePreview } from '../notifications/chatPreview';
 
@@ -91,7 +92,9 @@ export function messageTypeOf(message: ChatMessage): string {
 
 export function mediaPartOf(message: ChatMessage): MediaPart {
   const type = messageTypeOf(message);
-  const url = asText(message.media_url)?.trim() ?? '';
+  // Media load over the web only; any other scheme counts as no address.
+  const raw = asText(message.media_url)?.trim() ?? '';
+  const url = isWebLink(raw) ? raw : '';
   if (type === 'image' && url) return { kind: 'image', url, caption: asText(message.body) ?? '' };
   if (type === 'video' && url) return { kind: 'video', url };
   if (type === 'audio' && url) return { kind: 'audio', url };

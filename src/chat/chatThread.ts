@@ -38,6 +38,8 @@ export type ChatPayload =
   | { json: UnknownRecord }
   | { upload: { kind: 'image' | 'video' | 'audio'; fileUri: string; mimeType: string } };
 
+export type ChatAttachKind = 'image' | 'video' | 'camera' | 'audio' | 'location';
+
 export interface ChatLocationPick {
   latitude: number;
   longitude: number;
@@ -70,6 +72,8 @@ export interface ChatThread {
   /** Sends a picked location; fails with the picker's text so that the picker stays open. */
   sendChatLocationFromPicker(pick: ChatLocationPick): Promise<void>;
   setComposer(text: string): void;
+  /** The attach menu's actions; photo, video, camera, voice and location sends plug in here. */
+  attach(kind: ChatAttachKind): void;
   toggleAttachMenu(): void;
   closeAttachMenu(): void;
   dispose(): void;
@@ -285,6 +289,9 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
     },
     setComposer(text) {
       store.setState({ chatComposer: text.slice(0, CHAT_TEXT_MAX_LENGTH) });
+    },
+    attach() {
+      store.setState({ chatAttachOpen: false });
     },
     toggleAttachMenu() {
       if (store.getState().chatSending) return;

@@ -1,5 +1,5 @@
 import { isViewingChat } from '../notifications/chatNotifyRecord';
-import { FakeApi } from '../testing/fakeApi';
+import { FakeApi, type ApiCall } from '../testing/fakeApi';
 import { createWorkspace, type Workspace } from '../workspace/workspace';
 
 // The operator chat as the workspace drives it: start-up, tab changes, the tab bar, the support chat.
@@ -12,7 +12,7 @@ function chatApi(): FakeApi {
     .always('GET /driver/jobs', fresh({ jobs: [] }))
     .always('GET /driver/offers', fresh({ offers: [] }))
     .always('GET /chat/threads', fresh({ threads: [{ id: 3, unread: 0, last_message_id: 2, last_sender_user_id: 2, last_message: 'b' }] }))
-    .always('GET /chat/threads/3/messages', (call) => ({ messages: call.path.includes('after_id') ? [] : [{ id: 1, body: 'a' }, { id: 2, body: 'b' }] }))
+    .always('GET /chat/threads/3/messages', (call: ApiCall) => ({ messages: call.path.includes('after_id') ? [] : [{ id: 1, body: 'a' }, { id: 2, body: 'b' }] }))
     .always('POST /chat/threads/3/read', {});
 }
 
