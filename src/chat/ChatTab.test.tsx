@@ -80,7 +80,7 @@ describe('chat tab', () => {
 
   it('opens the attach menu with its five actions and closes it again', async () => {
     await openChat(chatApi([]));
-    fireEvent.press(screen.getByRole('button', { name: 'Ek gönder' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ek ekle' }));
     for (const label of ['Fotoğraf', 'Video', 'Kamera', 'Ses', 'Konum']) expect(screen.getByRole('menuitem', { name: label })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ek menüsünü kapat' }));
     expect(screen.queryByRole('menuitem', { name: 'Konum' })).toBeNull();

@@ -57,7 +57,7 @@ const Composer = memo(function Composer({ onFocus }: { onFocus: () => void }) {
     <View style={[styles.composer, { paddingBottom: space.sm + (keyboardShown ? 0 : insets.bottom) }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={menuOpen ? 'Ek menüsünü kapat' : 'Ek gönder'}
+        accessibilityLabel={menuOpen ? 'Ek menüsünü kapat' : 'Ek ekle'}
         accessibilityState={{ disabled: sending, expanded: menuOpen }}
         disabled={sending}
         onPress={workspace.chat.toggleAttachMenu}
