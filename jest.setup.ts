@@ -17,6 +17,19 @@ jest.mock('@react-native-community/datetimepicker', () => ({
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(() => Promise.resolve(false)) },
 }));
 
+// Media players reach tests through the platform fakes; these keep the native modules' imports harmless.
+jest.mock('expo-audio', () => ({ createAudioPlayer: () => Promise.reject(new Error('no audio in tests')) }));
+jest.mock('expo-video', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
+  const { createElement } = require('react');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
+  const { View } = require('react-native');
+  return {
+    useVideoPlayer: () => ({ loop: false, play: () => {}, pause: () => {} }),
+    VideoView: (props: Record<string, unknown>) => createElement(View, { testID: 'video-view', ...props }),
+  };
+});
+
 // Icon fonts count as loaded, so that icons render at once instead of updating after a case ends.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

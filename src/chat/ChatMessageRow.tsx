@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ChatImageBubble } from './bubbles/ChatImageBubble';
 import { ChatLocationBubble } from './bubbles/ChatLocationBubble';
-import { ChatAudioBubble, ChatVideoBubble } from './bubbles/ChatMediaLinkBubble';
+import { ChatAudioBubble } from './bubbles/ChatAudioBubble';
+import { ChatVideoBubble } from './bubbles/ChatVideoBubble';
 import { isOwnMessage, mediaPartOf, messageBodyText, messageTimeText, senderLabel, type ChatMessage, type MediaPart } from './chatMessages';
 import { colors, fonts, radius, space } from '../ui/theme';
 

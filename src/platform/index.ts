@@ -1,4 +1,5 @@
 import { appState } from './appState';
+import { audioPlayer } from './audioPlayer';
 import { backgroundTasks } from './backgroundTasks';
 import { dialogs } from './dialogs';
 import { fonts } from './fonts';
@@ -27,6 +28,7 @@ const devicePlatform: Platform = {
   backgroundTasks,
   notificationChannels,
   timePicker,
+  audioPlayer,
 };
 
 let current: Platform = devicePlatform;

@@ -1,5 +1,6 @@
 import type { Platform } from '../ports';
 import { FakeAppState } from './appState';
+import { FakeAudioPlayer } from './audioPlayer';
 import { FakeDialogs } from './dialogs';
 import { FakeFonts } from './fonts';
 import { FakeHardwareBack } from './hardwareBack';
@@ -10,7 +11,7 @@ import { FakeNotificationChannels } from './notificationChannels';
 import { FakeSecureStore } from './secureStore';
 import { FakeTimePicker } from './timePicker';
 
-export { FakeBackgroundTasks, FakeLocation, FakeNotificationChannels, FakeTimePicker };
+export { FakeAudioPlayer, FakeBackgroundTasks, FakeLocation, FakeNotificationChannels, FakeTimePicker };
 export { FakeAppState, FakeDialogs, FakeFonts, FakeHardwareBack, FakeKeyboard, FakeLinks, FakeSecureStore };
 
 export interface FakePlatform extends Platform {
@@ -25,6 +26,7 @@ export interface FakePlatform extends Platform {
   backgroundTasks: FakeBackgroundTasks;
   notificationChannels: FakeNotificationChannels;
   timePicker: FakeTimePicker;
+  audioPlayer: FakeAudioPlayer;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -41,5 +43,6 @@ export function createFakePlatform(): FakePlatform {
     fonts: new FakeFonts(),
     hardwareBack: new FakeHardwareBack(),
     timePicker: new FakeTimePicker(),
+    audioPlayer: new FakeAudioPlayer(),
   };
 }
