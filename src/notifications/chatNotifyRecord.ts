@@ -81,18 +81,19 @@ export function setChatNotifyContext(context: { userId?: unknown; viewing?: unkn
   }
 }
 
-/** Remembers and stores the signed-in user's id; an empty id deletes the stored one. Never fails. */
+/** Remembers and stores the signed-in user's id; an empty id forgets it and deletes the stored one. Never fails. */
 export function setStoredUserId(id: unknown): Promise<void> {
   return quietly(async () => {
     const store = platform().secureStore;
+    // Memory follows at once, also to no user: a message of the next account is never taken
+    // for the driver's own.
+    record.userId = isEmptyId(id) ? 0 : userIdOf(id);
+    setInProcess.userId = true;
     if (isEmptyId(id)) {
       await store.deleteItem(USER_ID_KEY, STORE_OPTIONS);
       return;
     }
-    const userId = userIdOf(id);
-    record.userId = userId;
-    setInProcess.userId = true;
-    await store.setItem(USER_ID_KEY, String(userId), STORE_OPTIONS);
+    await store.setItem(USER_ID_KEY, String(record.userId), STORE_OPTIONS);
   });
 }
 

@@ -137,13 +137,16 @@ describe('chat notify record', () => {
     expect(alerts).toHaveLength(1);
   });
 
-  it('stores the user id, and an empty id deletes the key but keeps the held id', async () => {
+  it('stores the user id, and an empty id deletes the key and forgets the held id', async () => {
     await setStoredUserId(12);
     expect(store().values.get(USER_ID_KEY)).toBe('12');
+    const own = await sync(new FakeApi().answer('GET /chat/threads', thread(121, 12)));
+    expect(own.alerts).toEqual([]);
     await setStoredUserId(null);
     expect(store().values.has(USER_ID_KEY)).toBe(false);
-    const { alerts } = await sync(new FakeApi().answer('GET /chat/threads', thread(121, 12)));
-    expect(alerts).toEqual([]);
+    // Without a signed-in user nobody's message is the driver's own.
+    const after = await sync(new FakeApi().answer('GET /chat/threads', thread(122, 12)));
+    expect(after.alerts).toHaveLength(1);
   });
 
   it('ignores storage failures', async () => {
