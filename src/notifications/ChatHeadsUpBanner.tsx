@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { subscribeInAppChatBanner, type InAppChatBannerPayload } from './offerAlert';
+import { subscribeInAppChatBanner, type InAppChatBanner } from './chatBanner';
 import { Icon } from '../ui/Icon';
 import { colors, fonts, radius, space } from '../ui/theme';
 
@@ -14,9 +14,9 @@ const BANNER_OFFSET_PX = 28;
  * The heads-up card of a chat message while the app is open: it springs in from above, hides
  * itself after 4.5 s, and a newer message replaces it.
  */
-export const ChatHeadsUpBanner = memo(function ChatHeadsUpBanner({ onPress }: { onPress: (payload: InAppChatBannerPayload) => void }) {
+export const ChatHeadsUpBanner = memo(function ChatHeadsUpBanner({ onPress }: { onPress: (payload: InAppChatBanner) => void }) {
   const insets = useSafeAreaInsets();
-  const [shown, setShown] = useState<InAppChatBannerPayload | null>(null);
+  const [shown, setShown] = useState<InAppChatBanner | null>(null);
   const opacity = useRef(new Animated.Value(0)).current;
   const offset = useRef(new Animated.Value(-BANNER_OFFSET_PX)).current;
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -40,7 +40,7 @@ export const ChatHeadsUpBanner = memo(function ChatHeadsUpBanner({ onPress }: { 
       then?.();
     };
     controls.current = { hide };
-    const unsubscribe = subscribeInAppChatBanner((payload: InAppChatBannerPayload) => {
+    const unsubscribe = subscribeInAppChatBanner((payload: InAppChatBanner) => {
       cancelHide();
       generation.current += 1;
       setShown(payload);
