@@ -56,8 +56,6 @@ export interface ChatThreadDeps {
 export interface ChatThread {
   /** One poll; skipped while another runs. */
   poll(options?: { forceFull?: boolean }): Promise<void>;
-  /** The poll of a chat tab that opens: the whole thread when nothing is loaded yet. */
-  pollOnOpen(): Promise<void>;
   /** Starts the poll timer chain; returns its stop. */
   startSchedule(): () => void;
   /** Re-arms the chain for the current tab and app state. */
@@ -248,7 +246,6 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
 
   return {
     poll,
-    pollOnOpen: () => poll({ forceFull: store.getState().chatLastLoadedId === null }),
     startSchedule() {
       scheduled = true;
       arm();
