@@ -4,20 +4,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChatMessageRow } from './ChatMessageRow';
 import { messageIdOf, type ChatMessage } from './chatMessages';
-import { CHAT_TEXT_MAX_LENGTH, type ChatAttachKind } from './chatThread';
+import { CHAT_TEXT_MAX_LENGTH, type ChatThread } from './chatThread';
 import { useChatScroll } from './useChatScroll';
 import { Icon, type IconName } from '../ui/Icon';
 import { colors, fonts, radius, space } from '../ui/theme';
 import { WorkspaceErrorLine } from '../workspace/layout/WorkspaceErrorLine';
 import { useWorkspace, useWorkspaceState } from '../workspace/WorkspaceContext';
 
-const ATTACH_ACTIONS: { kind: ChatAttachKind; label: string; icon: IconName }[] = [
-  { kind: 'image', label: 'Fotoğraf', icon: 'image-outline' },
-  { kind: 'video', label: 'Video', icon: 'film-outline' },
-  { kind: 'camera', label: 'Kamera', icon: 'camera-outline' },
-  { kind: 'audio', label: 'Ses', icon: 'mic-outline' },
-  { kind: 'location', label: 'Konum', icon: 'location-outline' },
+type AttachAction = 'pickChatImage' | 'pickChatVideo' | 'pickChatCamera' | 'startChatRecording' | 'openChatLocationPicker';
+
+const ATTACH_ACTIONS: { action: AttachAction; label: string; icon: IconName }[] = [
+  { action: 'pickChatImage', label: 'Fotoğraf', icon: 'image-outline' },
+  { action: 'pickChatVideo', label: 'Video', icon: 'film-outline' },
+  { action: 'pickChatCamera', label: 'Kamera', icon: 'camera-outline' },
+  { action: 'startChatRecording', label: 'Ses', icon: 'mic-outline' },
+  { action: 'openChatLocationPicker', label: 'Konum', icon: 'location-outline' },
 ];
+
+const run = (chat: ChatThread, action: AttachAction) => chat[action]();
 
 const keyOf = (message: ChatMessage, index: number) => {
   const id = messageIdOf(message);
@@ -28,10 +32,10 @@ const AttachMenu = memo(function AttachMenu() {
   const workspace = useWorkspace();
   return (
     <View style={styles.attachMenu} accessibilityRole="menu">
-      {ATTACH_ACTIONS.map((action) => (
-        <Pressable key={action.kind} accessibilityRole="menuitem" onPress={() => workspace.chat.attach(action.kind)} style={styles.attachItem}>
-          <Icon name={action.icon} size={22} color={colors.teal} />
-          <Text style={styles.attachLabel}>{action.label}</Text>
+      {ATTACH_ACTIONS.map((item) => (
+        <Pressable key={item.action} accessibilityRole="menuitem" onPress={() => run(workspace.chat, item.action)} style={styles.attachItem}>
+          <Icon name={item.icon} size={22} color={colors.teal} />
+          <Text style={styles.attachLabel}>{item.label}</Text>
         </Pressable>
       ))}
     </View>

@@ -82,7 +82,7 @@ describe('chat rules', () => {
 describe('chat poll', () => {
   it('loads the whole thread first, then only what is new, marking it read', async () => {
     const { store, fake, chat } = setup();
-    const first = chat.poll();
+    const first = chat.refreshChatThread();
     await jest.advanceTimersByTimeAsync(0);
     expect(store.getState().chatLoading).toBe(true);
     fake.answer('GET /chat/threads/3/messages', { messages: [msg(2), msg(1)] }, { messages: [] }, { messages: [msg(3)] });
@@ -90,8 +90,8 @@ describe('chat poll', () => {
     await first;
     expect(ids(store)).toEqual([1, 2]);
     expect(store.getState()).toMatchObject({ chatLoading: false, chatLastLoadedId: 2, chatThreadId: 3 });
-    await chat.poll();
-    await chat.poll();
+    await chat.refreshChatThread();
+    await chat.refreshChatThread();
     expect(fake.calls.map((call) => `${call.method} ${call.path}`)).toEqual([
       'GET /chat/threads/3/messages',
       'POST /chat/threads/3/read',
@@ -106,7 +106,7 @@ describe('chat poll', () => {
   it('counts the badge off the chat tab without fetching messages', async () => {
     const { store, fake, chat } = setup('home', { ok: true, unread: 2, threadId: 3, lastId: 57 });
     store.setState({ chatLastLoadedId: 50 });
-    await chat.poll();
+    await chat.refreshChatThread();
     expect(store.getState().chatUnread).toBe(7);
     expect(fake.calls).toEqual([]);
   });
@@ -114,9 +114,9 @@ describe('chat poll', () => {
   it('keeps the list when a fetch fails and skips a poll asked for while one runs', async () => {
     const { store, fake, chat } = setup();
     fake.answer('GET /chat/threads/3/messages', { messages: [msg(1)] });
-    await chat.poll();
+    await chat.refreshChatThread();
     fake.answer('GET /chat/threads/3/messages', networkDown());
-    await Promise.all([chat.poll(), chat.poll({ forceFull: true })]);
+    await Promise.all([chat.refreshChatThread(), chat.refreshChatThread({ forceFull: true })]);
     expect(ids(store)).toEqual([1]);
     expect(fake.routes().filter((route) => route.startsWith('GET'))).toHaveLength(2);
   });
@@ -124,14 +124,14 @@ describe('chat poll', () => {
   it('never loses an operator message written just before a send, nor shows one twice', async () => {
     const { store, fake, chat } = setup();
     fake.answer('GET /chat/threads/3/messages', { messages: Array.from({ length: 128 }, (_, i) => msg(i + 1)) });
-    await chat.poll();
+    await chat.refreshChatThread();
     // The operator writes 129; the driver's send is answered with 130 before any poll sees 129.
     fake.answer('POST /chat/threads/3/messages', { message: msg(130, { sender_user_id: 7, body: 'Yoldayım' }) });
     store.setState({ chatComposer: 'Yoldayım' });
     await chat.sendChat();
     expect(ids(store).slice(-2)).toEqual([128, 130]);
     fake.answer('GET /chat/threads/3/messages', { messages: [msg(129), msg(130, { sender_user_id: 7, body: 'Yoldayım' })] });
-    await chat.poll();
+    await chat.refreshChatThread();
     expect(fake.calls[fake.calls.length - 2]?.path).toBe('/chat/threads/3/messages?after_id=128');
     expect(ids(store).slice(-3)).toEqual([128, 129, 130]);
     expect(new Set(ids(store)).size).toBe(130);
@@ -141,7 +141,7 @@ describe('chat poll', () => {
     const { store, fake, chat } = setup();
     fake.answer('POST /chat/threads/3/messages', { message: msg(5, { sender_user_id: 7 }) });
     store.setState({ chatComposer: 'Merhaba', chatThreadId: 3 });
-    const polling = chat.poll();
+    const polling = chat.refreshChatThread();
     await jest.advanceTimersByTimeAsync(0);
     await chat.sendChat();
     fake.answer('GET /chat/threads/3/messages', { messages: [msg(4)] });
@@ -149,7 +149,7 @@ describe('chat poll', () => {
     await polling;
     expect(ids(store)).toEqual([4, 5]);
     fake.answer('GET /chat/threads/3/messages', { messages: [msg(5, { sender_user_id: 7 })] });
-    await chat.poll();
+    await chat.refreshChatThread();
     expect(fake.calls[fake.calls.length - 2]?.path).toBe('/chat/threads/3/messages?after_id=4');
     expect(ids(store)).toEqual([4, 5]);
   });

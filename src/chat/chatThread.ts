@@ -38,8 +38,6 @@ export type ChatPayload =
   | { json: UnknownRecord }
   | { upload: { kind: 'image' | 'video' | 'audio'; fileUri: string; mimeType: string } };
 
-export type ChatAttachKind = 'image' | 'video' | 'camera' | 'audio' | 'location';
-
 export interface ChatLocationPick {
   latitude: number;
   longitude: number;
@@ -55,7 +53,7 @@ export interface ChatThreadDeps {
 
 export interface ChatThread {
   /** One poll; skipped while another runs. */
-  poll(options?: { forceFull?: boolean }): Promise<void>;
+  refreshChatThread(options?: { forceFull?: boolean }): Promise<void>;
   /** Starts the poll timer chain; returns its stop. */
   startSchedule(): () => void;
   /** Re-arms the chain for the current tab and app state. */
@@ -70,8 +68,12 @@ export interface ChatThread {
   /** Sends a picked location; fails with the picker's text so that the picker stays open. */
   sendChatLocationFromPicker(pick: ChatLocationPick): Promise<void>;
   setComposer(text: string): void;
-  /** The attach menu's actions; photo, video, camera, voice and location sends plug in here. */
-  attach(kind: ChatAttachKind): void;
+  /** The attach menu's actions. Photo, video, camera and voice sends, and the location picker, plug in here. */
+  pickChatImage(): void;
+  pickChatVideo(): void;
+  pickChatCamera(): void;
+  startChatRecording(): void;
+  openChatLocationPicker(): void;
   toggleAttachMenu(): void;
   closeAttachMenu(): void;
   dispose(): void;
@@ -128,7 +130,7 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
     return fetched;
   }
 
-  async function poll(options: { forceFull?: boolean } = {}): Promise<void> {
+  async function refreshChatThread(options: { forceFull?: boolean } = {}): Promise<void> {
     const { token, userId } = store.getState();
     if (disposed || !token || polling) return;
     polling = true;
@@ -173,7 +175,7 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
     if (delay === null) return;
     timer = setTimeout(() => {
       timer = null;
-      void poll().finally(() => {
+      void refreshChatThread().finally(() => {
         if (scheduled && !disposed && timer === null) arm();
       });
     }, delay);
@@ -203,6 +205,8 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
     raiseLastLoaded(id);
     void markChatMessageSeen(id);
   }
+
+  const closeMenu = () => store.setState({ chatAttachOpen: false });
 
   function showChatError(text: string): void {
     const message = text || 'İşlem başarısız';
@@ -245,7 +249,7 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
   }
 
   return {
-    poll,
+    refreshChatThread,
     startSchedule() {
       scheduled = true;
       arm();
@@ -287,9 +291,11 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
     setComposer(text) {
       store.setState({ chatComposer: text.slice(0, CHAT_TEXT_MAX_LENGTH) });
     },
-    attach() {
-      store.setState({ chatAttachOpen: false });
-    },
+    pickChatImage: closeMenu,
+    pickChatVideo: closeMenu,
+    pickChatCamera: closeMenu,
+    startChatRecording: closeMenu,
+    openChatLocationPicker: closeMenu,
     toggleAttachMenu() {
       if (store.getState().chatSending) return;
       store.setState((state) => ({ chatAttachOpen: !state.chatAttachOpen }));

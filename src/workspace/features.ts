@@ -43,7 +43,7 @@ export function defaultWorkspaceFeatures(store: WorkspaceStore, location: Worksp
     alertNewChatMessage,
     retryPendingTripChat: nothing,
     applyPaymentDefaults: (payments) => applyPaymentDefaults(store, payments),
-    chatPoll: (options) => chat.poll(options),
+    chatPoll: (options) => chat.refreshChatThread(options),
     startChatPollSchedule: chat.startSchedule,
     rescheduleChatPoll: chat.reschedule,
     setViewingChat: chat.setViewing,
