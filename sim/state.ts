@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { type Account, DEMO_DRIVER_ID, matchesIdentifier, seedAccounts } from './accounts';
+import { type ChatFile, type ChatThreadRecord, seedChatThread } from './chat';
 import { approveBreak, dropBreak, settleTimedStatus, setStatus } from './dutyStatus';
 import { DEMO_JOB_ID, demoJob, type JobOverrides, type JobRecord } from './jobs';
 import {
@@ -17,7 +18,7 @@ import {
   type OfferRecord,
   type OfferScope,
 } from './offers';
-import { type PaymentsRecord, seedPayments } from './payments';
+import { seedPayments } from './payments';
 import { placeAt, type Point } from './placeAreas';
 import { type DriverProfile, type DriverRecord, type Place, seedDriverProfile } from './profile';
 import type { JsonRecord } from './read';
@@ -38,12 +39,18 @@ export interface SimData {
   jobs: Map<number, JsonRecord[]>;
   /** Per-driver offers: the live list and the two Offers tab lists. */
   offers: Map<number, OfferLists>;
-  /** Per-driver record of GET /driver/payments. */
-  payments: Map<number, PaymentsRecord>;
+  /** Per-driver record of GET /driver/payments; tests may store any JSON object here. */
+  payments: Map<number, JsonRecord>;
+  /** Per-driver daily summaries set by tests, by YYYY-MM-DD; other days get the demo day. */
+  summaries: Map<number, Map<string, JsonRecord>>;
   /** Where the next fresh ids start; a fresh id also skips every id already in use. */
   nextIds: { reservation: number; offer: number };
   /** Last position each driver reported, with its arrival time. */
   positions: Map<number, { latitude: number; longitude: number; at: number }>;
+  /** Per-driver operator chat thread. */
+  chats: Map<number, ChatThreadRecord>;
+  /** Files of media messages by key, served under /api/chat/media/{key}. */
+  chatFiles: Map<string, ChatFile>;
 }
 
 /** The seed in the service's time zone `zone`, which its date labels use. */
@@ -58,8 +65,11 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     jobs: new Map(drivers.map((account) => [account.user.id, []])),
     offers: new Map(drivers.map((account) => [account.user.id, emptyOfferLists()])),
     payments: new Map(drivers.map((account) => [account.user.id, seedPayments(zone)])),
+    summaries: new Map(),
     nextIds: { reservation: DEMO_JOB_ID, offer: DEMO_OFFER_ID },
     positions: new Map(),
+    chats: new Map(drivers.map((account) => [account.user.id, seedChatThread(account.user.id, Date.now())])),
+    chatFiles: new Map(),
   };
 }
 
@@ -271,12 +281,28 @@ export class SimState {
   }
 
   /** Seeded for every driver account; seeded on first use should one be missing. */
-  paymentsOf(accountId: number): PaymentsRecord {
+  paymentsOf(accountId: number): JsonRecord {
     const existing = this.data.payments.get(accountId);
     if (existing) return existing;
     const created = seedPayments(this.timeZone);
     this.data.payments.set(accountId, created);
     return created;
+  }
+
+  /** Replaces a driver's payments record with the JSON object as given. */
+  setPayments(record: JsonRecord, { accountId = DEMO_DRIVER_ID }: DriverOption = {}): void {
+    this.data.payments.set(accountId, record);
+  }
+
+  /** The summary a test set for the driver's day, if any. */
+  summaryOf(accountId: number, date: string): JsonRecord | undefined {
+    return this.data.summaries.get(accountId)?.get(date);
+  }
+
+  setSummary(date: string, record: JsonRecord, { accountId = DEMO_DRIVER_ID }: DriverOption = {}): void {
+    const days = this.data.summaries.get(accountId) ?? new Map<string, JsonRecord>();
+    days.set(date, record);
+    this.data.summaries.set(accountId, days);
   }
 
   /** The operator approves the waiting break; the driver record, or undefined when none waits. */
@@ -342,6 +368,15 @@ export class SimState {
     );
     this.data.nextIds.offer = id + 1;
     return id;
+  }
+
+  /** The driver's operator chat thread; seeded on first use should one be missing. */
+  chatOf(accountId: number): ChatThreadRecord {
+    const existing = this.data.chats.get(accountId);
+    if (existing) return existing;
+    const created = seedChatThread(accountId, this.now());
+    this.data.chats.set(accountId, created);
+    return created;
   }
 
   /** What tests want to see of the accounts; tokens stay inside. */

@@ -1,5 +1,6 @@
 import { appReload } from './appReload';
 import { appState } from './appState';
+import { audioPlayer } from './audioPlayer';
 import { backgroundTasks } from './backgroundTasks';
 import { dialogs } from './dialogs';
 import { fonts } from './fonts';
@@ -36,6 +37,7 @@ const devicePlatform: Platform = {
   vibration,
   intentLauncher,
   soundModule,
+  audioPlayer,
   appReload,
 };
 

@@ -1,6 +1,7 @@
 import type { Platform } from '../ports';
 import { FakeAppReload } from './appReload';
 import { FakeAppState } from './appState';
+import { FakeAudioPlayer } from './audioPlayer';
 import { FakeDialogs } from './dialogs';
 import { FakeFonts } from './fonts';
 import { FakeHardwareBack } from './hardwareBack';
@@ -15,7 +16,7 @@ import { FakeSoundModule } from './soundModule';
 import { FakeTimePicker } from './timePicker';
 import { FakeVibration } from './vibration';
 
-export { FakeAppReload, FakeBackgroundTasks, FakeLocation, FakeNotificationChannels, FakeTimePicker };
+export { FakeAppReload, FakeAudioPlayer, FakeBackgroundTasks, FakeLocation, FakeNotificationChannels, FakeTimePicker };
 export { FakeIntentLauncher, FakeNotificationFacility, FakeNotifications, FakeSoundModule, FakeVibration };
 export { FakeAppState, FakeDialogs, FakeFonts, FakeHardwareBack, FakeKeyboard, FakeLinks, FakeSecureStore };
 
@@ -35,6 +36,7 @@ export interface FakePlatform extends Platform {
   vibration: FakeVibration;
   intentLauncher: FakeIntentLauncher;
   soundModule: FakeSoundModule;
+  audioPlayer: FakeAudioPlayer;
   appReload: FakeAppReload;
 }
 
@@ -56,6 +58,7 @@ export function createFakePlatform(): FakePlatform {
     vibration: new FakeVibration(),
     intentLauncher: new FakeIntentLauncher(),
     soundModule: new FakeSoundModule(),
+    audioPlayer: new FakeAudioPlayer(),
     appReload: new FakeAppReload(),
   };
 }
