@@ -14,6 +14,9 @@ test.describe('the first load', () => {
     await page.waitForLoadState('networkidle');
 
     const paths = responses.map((response) => new URL(response.url()).pathname);
+    // One script: a second lazy chunk sharing code with the workspace's would add a common one here.
+    const scripts = responses.filter((response) => response.request().resourceType() === 'script');
+    expect(scripts.map((response) => new URL(response.url()).pathname)).toEqual([expect.stringMatching(/\/index-[0-9a-f]+\.js$/)]);
     // The workspace's script waits for a signed-in driver; the brand fonts come once each, as WOFF2.
     expect(paths.filter((path) => WORKSPACE_CHUNK.test(path))).toEqual([]);
     expect(paths.filter((path) => path.endsWith('.woff2'))).toHaveLength(5);
@@ -21,7 +24,7 @@ test.describe('the first load', () => {
 
     const page_ = responses.find((response) => new URL(response.url()).pathname === '/');
     expect(await page_?.headerValue('cache-control')).toBe('no-cache');
-    const script = responses.find((response) => response.request().resourceType() === 'script');
+    const script = scripts[0];
     expect(await script?.headerValue('content-encoding')).toMatch(/^(br|gzip)$/);
     expect(await script?.headerValue('cache-control')).toBe('public, max-age=31536000, immutable');
     const font = responses.find((response) => new URL(response.url()).pathname.endsWith('.woff2'));

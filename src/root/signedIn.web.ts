@@ -6,3 +6,4 @@ export { DialogModal } from '../ui/DialogModal.web';
 export { TimePickerModal } from '../ui/TimePickerModal.web';
 export { handleLocationDelivery } from '../location/backgroundReport';
 export { stopDriverLocationTracking } from '../location/locationTracking';
+export { createAudioPlayer } from 'expo-audio';
