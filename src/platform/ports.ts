@@ -276,6 +276,14 @@ export interface AudioPlayerPort {
   create(url: string): Promise<AudioPlayerHandle>;
 }
 
+export interface AppReloadPort {
+  /**
+   * Starts the whole app afresh with the newest files its host has (on the web, a reload of the
+   * page). Returns false where the platform cannot; the caller then retries in place.
+   */
+  reload(): boolean;
+}
+
 export interface Platform {
   secureStore: SecureStorePort;
   appState: AppStatePort;
@@ -293,6 +301,7 @@ export interface Platform {
   intentLauncher: IntentLauncherPort;
   soundModule: SoundModulePort;
   audioPlayer: AudioPlayerPort;
+  appReload: AppReloadPort;
 }
 
 export const DEFAULT_DIALOG_BUTTON_TEXT = 'Tamam';
