@@ -1,6 +1,7 @@
 import { defaultWorkspaceFeatures, type WorkspaceFeatures } from './features';
 import { driverOf, localDateText, offersOf, type MorePage, type Tab } from './model';
 import { handleBackPress } from './navigation';
+import { createOfferActions, type OfferActions } from './offers/offerActions';
 import { refreshWorkspace, type RefreshContext } from './refresh';
 import { callSupport, confirmSignOut } from './support';
 import { createStatusActions, type StatusActions } from './status/statusActions';
@@ -29,6 +30,7 @@ export interface Workspace {
   features: WorkspaceFeatures;
   location: WorkspaceLocation;
   status: StatusActions;
+  offers: OfferActions;
   open(): void;
   close(): void;
   setSession(token: string | null, userId: number | null, userName: string): void;
@@ -74,7 +76,16 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   const device = platform();
   const store = createWorkspaceStore(deps.now(), device.appState.current() === 'active');
   const location = createWorkspaceLocation({ store, api: deps.api, now: deps.now });
-  const features: WorkspaceFeatures = { ...defaultWorkspaceFeatures(store, location), ...deps.features?.(store) };
+  const offers: OfferActions = createOfferActions({
+    store,
+    api: deps.api,
+    now: deps.now,
+    refresh: () => refresh(),
+    offerPoll: () => offerPoll(),
+    alertNewOffer: (offer) => features.alertNewOffer(offer),
+    dismissOfferNotification: (reservationId) => features.dismissOfferNotification(reservationId),
+  });
+  const features: WorkspaceFeatures = { ...defaultWorkspaceFeatures(store, location, offers), ...deps.features?.(store) };
   const setStoredUserId = deps.setStoredUserId ?? (() => {});
 
   let opened = false;
@@ -196,6 +207,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     teardown.push(features.startLastSendCheck());
     location.attach();
     runStartupSequence();
+    teardown.push(offers.attach());
     teardown.push(features.startChatPollSchedule());
     quietly(() => features.setViewingChat(store.getState().tab === 'chat' && store.getState().appActive));
 
@@ -245,6 +257,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     features,
     location,
     status,
+    offers,
     open,
     close,
     setSession(token, userId, userName) {

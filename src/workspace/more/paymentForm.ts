@@ -4,10 +4,12 @@ import type { WorkspaceStore } from '../store';
 export interface PaymentFormSlice {
   paymentKind: string;
   paymentMethod: string;
+  /** The payment page's success text; empty = hidden. */
+  paymentSuccess: string;
 }
 
 export function createPaymentFormSlice(): PaymentFormSlice {
-  return { paymentKind: '', paymentMethod: '' };
+  return { paymentKind: '', paymentMethod: '', paymentSuccess: '' };
 }
 
 function valuesOf(list: unknown): string[] {
