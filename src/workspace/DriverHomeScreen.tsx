@@ -4,10 +4,12 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 import { Header } from './layout/Header';
 import { HomeTab } from './layout/HomeTab';
 import { isStacked, pageMargin } from './layout/layoutRules';
-import { ChatTab, OffersTab } from './layout/SimpleTabs';
+import { ChatTab } from './layout/SimpleTabs';
 import { TabBar } from './layout/TabBar';
 import { MoreTab } from './more/MoreTab';
 import { nameOf } from './model';
+import { OfferSheetHost } from './offers/OfferSheetHost';
+import { OffersTab } from './offers/OffersTab';
 import { selectKeyboardShown } from './selectors';
 import { StatusSheet } from './status/StatusSheet';
 import { createWorkspace } from './workspace';
@@ -52,6 +54,7 @@ function WorkspaceLayout() {
       </View>
       {keyboardShown ? null : <TabBar />}
       <StatusSheet />
+      <OfferSheetHost />
     </View>
   );
 }

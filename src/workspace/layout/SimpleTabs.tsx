@@ -4,15 +4,6 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { WorkspaceErrorLine } from './WorkspaceErrorLine';
 import { space } from '../../ui/theme';
 
-/** The offers tab: the error line, then the offer board and history. */
-export const OffersTab = memo(function OffersTab({ sideMargin }: { sideMargin: number }) {
-  return (
-    <ScrollView contentContainerStyle={[styles.column, { paddingHorizontal: sideMargin, paddingBottom: 20 }]}>
-      <WorkspaceErrorLine />
-    </ScrollView>
-  );
-});
-
 /** The chat tab: the error line, then the operator chat thread and its composer. */
 export const ChatTab = memo(function ChatTab({ sideMargin }: { sideMargin: number }) {
   return (
