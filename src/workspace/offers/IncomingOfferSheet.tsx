@@ -37,7 +37,7 @@ export const IncomingOfferSheet = memo(function IncomingOfferSheet(props: Incomi
   const pickup = formatOfferDateTime(offer.pickup_at);
   return (
     <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={() => props.onLater(id)}>
-      <View style={[styles.backdrop, { paddingTop: insets.top + space.sm }]}>
+      <View style={[styles.backdrop, { paddingTop: insets.top + space.sm }]} accessibilityViewIsModal>
         <View style={styles.declineRow}>
           <Pressable
             accessibilityRole="button"
@@ -51,7 +51,6 @@ export const IncomingOfferSheet = memo(function IncomingOfferSheet(props: Incomi
           </Pressable>
         </View>
         <View
-          accessibilityViewIsModal
           accessibilityLabel="Yeni iş teklifi"
           style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 14) }]}
         >
