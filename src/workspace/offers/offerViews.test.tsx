@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { CampaignStarBadge } from './CampaignStarBadge';
 import { IncomingOfferSheet, type IncomingOfferSheetProps } from './IncomingOfferSheet';
@@ -61,7 +61,7 @@ describe('IncomingOfferSheet', () => {
     const handlers = sheet({ offer: { ...OFFER, balance_blocked: true } });
     fireEvent.press(screen.getByText('Bu işi almak için bakiye yükleyin. Yüklemek için dokunun.'));
     expect(handlers.onTopUp).toHaveBeenCalledWith('77');
-    fireEvent(screen.UNSAFE_getByType(require('react-native').Modal), 'requestClose');
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(handlers.onLater).toHaveBeenCalledWith('77');
   });
 
