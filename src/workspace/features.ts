@@ -12,7 +12,7 @@ import {
   dismissOfferNotification,
   prepareOfferAlerts,
   type ChatAlert,
-  type NewOfferAlert,
+  type OfferAlertSummary,
 } from '../notifications/offerAlert';
 
 /**
@@ -21,7 +21,7 @@ import {
  */
 export interface WorkspaceFeatures {
   handleOfferList(offers: OfferRecord[]): void;
-  alertNewOffer(offer: NewOfferAlert): unknown;
+  alertNewOffer(offer: OfferAlertSummary): unknown;
   dismissOfferNotification(reservationId: unknown): unknown;
   alertPickupOverdue(job: JobRecord): unknown;
   alertNewChatMessage(alert: ChatAlert): unknown;

@@ -5,7 +5,7 @@ import { findOffer, isBalanceMessage, offerIdOf } from './offerRules';
 import { createOfferSheet } from './offerSheet';
 import type { ApiOptions } from '../../core/api';
 import { errorMessage } from '../../core/apiError';
-import type { NewOfferAlert } from '../../notifications/offerAlert';
+import type { OfferAlertSummary } from '../../notifications/offerAlert';
 import { platform } from '../../platform';
 import type { OfferRecord } from '../model';
 import type { WorkspaceStore } from '../store';
@@ -20,7 +20,7 @@ export interface OfferDeps {
   now: () => number;
   refresh: () => Promise<void>;
   offerPoll: () => Promise<void>;
-  alertNewOffer: (offer: NewOfferAlert) => unknown;
+  alertNewOffer: (offer: OfferAlertSummary) => unknown;
   dismissOfferNotification: (reservationId: unknown) => unknown;
 }
 

@@ -1,12 +1,12 @@
 import { deadlineOf, firstSightDeadline, hasDeadlineEntry, isPendingOffer, offerIdOf, type Deadlines } from './offerRules';
-import type { NewOfferAlert } from '../../notifications/offerAlert';
+import type { OfferAlertSummary } from '../../notifications/offerAlert';
 import type { OfferRecord } from '../model';
 import { setShared, type WorkspaceStore } from '../store';
 
 export interface OfferListDeps {
   store: WorkspaceStore;
   now: () => number;
-  alertNewOffer: (offer: NewOfferAlert) => unknown;
+  alertNewOffer: (offer: OfferAlertSummary) => unknown;
 }
 
 function sameDeadlines(a: Deadlines, b: Deadlines): boolean {
@@ -14,7 +14,7 @@ function sameDeadlines(a: Deadlines, b: Deadlines): boolean {
   return keys.length === Object.keys(b).length && keys.every((key) => hasDeadlineEntry(b, key) && a[key] === b[key]);
 }
 
-export function newOfferAlertOf(offer: OfferRecord): NewOfferAlert {
+export function newOfferAlertOf(offer: OfferRecord): OfferAlertSummary {
   const total = offer.total;
   return {
     id: offer.id,
