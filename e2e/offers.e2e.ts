@@ -5,6 +5,8 @@ import { arriveOffer, takeOffer } from '../sim/offerFlow';
 import { expect, requests, signIn, test } from './support/fixtures';
 
 async function home(page: Page): Promise<void> {
+  // The page's clock: a test moves it to the next offer poll instead of waiting for it.
+  await page.clock.install();
   await signIn(page);
   await expect(page.getByRole('heading', { name: 'Deniz Yılmaz' })).toBeVisible();
 }
@@ -15,7 +17,8 @@ test.describe('ride offers', () => {
     const offer = arriveOffer(sim.state, { from: 'Moda Sahil', to: 'Kozyatağı', price: 680, total: 730, expires_in_seconds: 40 });
 
     const sheet = page.getByLabel('Yeni iş teklifi');
-    await expect(sheet.getByText('Moda Sahil')).toBeVisible({ timeout: 8000 });
+    await page.clock.fastForward(5000);
+    await expect(sheet.getByText('Moda Sahil')).toBeVisible();
     await expect(sheet.getByText('680 ₺')).toBeVisible();
     const accept = page.getByRole('button', { name: /^Kabul et, \d+ saniye kaldı$/ });
     await expect(accept).toBeVisible();
@@ -33,10 +36,12 @@ test.describe('ride offers', () => {
   test('an offer another driver took shows in the board history in the danger colour', async ({ page, sim }) => {
     await home(page);
     const offer = arriveOffer(sim.state, { from: 'Bağdat Caddesi', to: 'Levent' });
-    await expect(page.getByLabel('Yeni iş teklifi')).toBeVisible({ timeout: 8000 });
+    await page.clock.fastForward(5000);
+    await expect(page.getByLabel('Yeni iş teklifi')).toBeVisible();
     // Another driver is faster: the next poll no longer lists it and the sheet goes.
     takeOffer(sim.state, offer.id);
-    await expect(page.getByLabel('Yeni iş teklifi')).toBeHidden({ timeout: 8000 });
+    await page.clock.fastForward(5000);
+    await expect(page.getByLabel('Yeni iş teklifi')).toBeHidden();
     await page.getByRole('tab', { name: 'Teklifler' }).click();
     await expect(page.getByRole('heading', { name: 'Geçmiş teklifler' })).toBeVisible();
     const line = page.getByText('Başka Şoför Aldı', { exact: true });
@@ -49,7 +54,8 @@ test.describe('ride offers', () => {
     await request.post('/__sim/offers/balance', { data: { refuse: true } });
     await home(page);
     const offer = arriveOffer(sim.state, { from: 'Üsküdar', to: 'Beykoz' });
-    await page.getByRole('button', { name: /^Kabul et/ }).click({ timeout: 8000 });
+    await page.clock.fastForward(5000);
+    await page.getByRole('button', { name: /^Kabul et/ }).click();
 
     const alert = page.getByRole('alert').filter({ hasText: 'Bakiye yetersiz' });
     await expect(alert.getByText('Bakiye yetersiz. Bu işi almak için bakiye yükleyin.')).toBeVisible();
@@ -69,8 +75,9 @@ test.describe('ride offers', () => {
     await page.getByRole('button', { name: 'Yarıçapı artır' }).click();
     await page.getByRole('button', { name: 'Yarıçapı artır' }).click();
     await expect(field).toHaveValue('12 km');
+    await page.clock.fastForward(450);
     await expect.poll(() => requests(sim, 'PATCH', '/driver/preferences').length).toBe(1);
-    await page.waitForTimeout(600);
+    await page.clock.fastForward(1000);
     const patches = requests(sim, 'PATCH', '/driver/preferences');
     expect(patches.map((entry) => entry.body)).toEqual([{ offer_radius_km: 12 }]);
   });
