@@ -1,6 +1,7 @@
 // `npm run bench`: figures for size and speed, printed as a table. Nothing here asserts.
 import { measureBundleSize } from './bundleSize';
 import { measureIdleRequests } from './idleRequests';
+import { measureOfferLatency } from './offerLatency';
 import { measureRenders } from './renders';
 import { measureStartup } from './startup';
 import { BENCH_WEB_ROOT, buildWeb, type Figure } from './support';
@@ -12,6 +13,7 @@ async function main(): Promise<void> {
     ...(await measureStartup(BENCH_WEB_ROOT)),
     ...measureRenders(),
     ...(await measureIdleRequests(BENCH_WEB_ROOT)),
+    ...(await measureOfferLatency(BENCH_WEB_ROOT)),
   ];
   const width = Math.max(...figures.map((figure) => figure.name.length));
   console.log('\nVelnar Şoför benchmarks');

@@ -33,6 +33,8 @@ export interface Workspace {
   location: WorkspaceLocation;
   status: StatusActions;
   offers: OfferActions;
+  /** An offer notification was tapped: home tab, deferred offers back, an offer poll at once. */
+  showOfferFromNotification(): void;
   open(): void;
   close(): void;
   setSession(token: string | null, userId: number | null, userName: string): void;
@@ -260,6 +262,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     location,
     status,
     offers,
+    showOfferFromNotification: () => offers.showOfferFromNotification(),
     open,
     close,
     setSession(token, userId, userName) {
