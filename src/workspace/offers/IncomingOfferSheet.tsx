@@ -89,7 +89,7 @@ export const IncomingOfferSheet = memo(function IncomingOfferSheet(props: Incomi
 
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={seconds === null ? 'Kabul et' : `Kabul et, ${seconds} saniye kaldı`}
+            accessibilityLabel={busy ? 'İşleniyor…' : seconds === null ? 'Kabul et' : `Kabul et, ${seconds} saniye kaldı`}
             accessibilityState={{ disabled: busy }}
             disabled={busy}
             onPress={() => props.onAccept(id)}
