@@ -1,5 +1,6 @@
 import { defaultWorkspaceFeatures, type WorkspaceFeatures } from './features';
 import { driverOf, localDateText, offersOf, type MorePage, type Tab } from './model';
+import { createMoreActions, type MoreActions } from './more/moreActions';
 import { handleBackPress } from './navigation';
 import { createOfferActions, type OfferActions } from './offers/offerActions';
 import { refreshWorkspace, type RefreshContext } from './refresh';
@@ -35,6 +36,7 @@ export interface Workspace {
   offers: OfferActions;
   /** An offer notification was tapped: home tab, deferred offers back, an offer poll at once. */
   showOfferFromNotification(): void;
+  more: MoreActions;
   open(): void;
   close(): void;
   setSession(token: string | null, userId: number | null, userName: string): void;
@@ -114,6 +116,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
 
   const refresh = () => (closed ? Promise.resolve() : refreshWorkspace(context));
   const status = createStatusActions({ store, api: deps.api, now: deps.now, refresh, foregroundReport: () => features.foregroundReport() });
+  const more = createMoreActions({ store, api: deps.api, now: deps.now, refresh, prepareOfferAlerts: () => features.prepareOfferAlerts() });
 
   // The remaining-time texts tick once a second, and only while a busy or break status has an end.
   let statusClock: ReturnType<typeof setInterval> | null = null;
@@ -236,6 +239,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     runStartupSequence();
     teardown.push(offers.attach());
     teardown.push(features.startChatPollSchedule());
+    teardown.push(more.attach());
     runInBackground(() => features.setViewingChat(store.getState().tab === 'chat' && store.getState().appActive));
 
     teardown.push(...startWatchers());
@@ -263,6 +267,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     status,
     offers,
     showOfferFromNotification: () => offers.showOfferFromNotification(),
+    more,
     open,
     close,
     setSession(token, userId, userName) {

@@ -8,6 +8,7 @@ import { errorMessage } from '../../core/apiError';
 import type { OfferAlertSummary } from '../../notifications/offerAlert';
 import { platform } from '../../platform';
 import type { OfferRecord } from '../model';
+import { openPaymentPage } from '../navigation';
 import type { WorkspaceStore } from '../store';
 
 export const ACCEPT_FAILED_MESSAGE = 'Teklif kabul edilemedi.';
@@ -71,7 +72,7 @@ export function createOfferActions(deps: OfferDeps): OfferActions {
   const radius = createOfferRadius({ store, api });
 
   function openTopUp(): void {
-    store.setState({ paymentSuccess: '', errorLine: '', tab: 'more', morePage: 'pay' });
+    openPaymentPage(store);
   }
 
   async function answer(kind: 'accept' | 'decline', id: string | null): Promise<void> {
