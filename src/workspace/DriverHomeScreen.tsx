@@ -4,7 +4,6 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 import { Header } from './layout/Header';
 import { HomeTab } from './layout/HomeTab';
 import { isStacked, pageMargin } from './layout/layoutRules';
-import { ChatTab } from './layout/SimpleTabs';
 import { TabBar } from './layout/TabBar';
 import { MoreTab } from './more/MoreTab';
 import { nameOf } from './model';
@@ -13,12 +12,15 @@ import { OffersTab } from './offers/OffersTab';
 import { selectKeyboardShown } from './selectors';
 import { StatusSheet } from './status/StatusSheet';
 import { createWorkspace } from './workspace';
-import { useWorkspaceState, WorkspaceContext } from './WorkspaceContext';
+import { useWorkspace, useWorkspaceState, WorkspaceContext } from './WorkspaceContext';
+import { openChatFromBanner } from '../chat/chatBannerTap';
+import { ChatTab } from '../chat/ChatTab';
 import { useServices } from '../root/services';
 import { colors } from '../ui/theme';
 import { useAuth } from '../core/AuthProvider';
 import { asNumber } from '../core/readers';
 import { setStoredUserId } from '../notifications/chatNotifyRecord';
+import { ChatHeadsUpBanner } from '../notifications/ChatHeadsUpBanner';
 
 function TabBody({ sideMargin }: { sideMargin: number }) {
   const tab = useWorkspaceState((state) => state.tab);
@@ -35,6 +37,7 @@ function TabBody({ sideMargin }: { sideMargin: number }) {
 }
 
 function WorkspaceLayout() {
+  const workspace = useWorkspace();
   const { width } = useWindowDimensions();
   const loading = useWorkspaceState((state) => state.initialLoading && state.profile === null);
   const keyboardShown = useWorkspaceState(selectKeyboardShown);
@@ -55,6 +58,7 @@ function WorkspaceLayout() {
       {keyboardShown ? null : <TabBar />}
       <StatusSheet />
       <OfferSheetHost />
+      <ChatHeadsUpBanner onPress={(payload) => openChatFromBanner(workspace.store, payload)} />
     </View>
   );
 }

@@ -3,8 +3,8 @@ import type { JobRecord, OfferRecord } from './model';
 import type { OfferActions } from './offers/offerActions';
 import type { WorkspaceStore } from './store';
 import type { UnknownRecord } from '../core/readers';
+import type { ChatThread } from '../chat/chatThread';
 import type { WorkspaceLocation } from '../location/workspaceLocation';
-import { setViewingChat } from '../notifications/chatNotifyRecord';
 import {
   alertNewChatMessage,
   alertNewOffer,
@@ -28,7 +28,8 @@ export interface WorkspaceFeatures {
   /** Opens a trip chat that was asked for before its job was loaded. */
   retryPendingTripChat(): void;
   applyPaymentDefaults(payments: UnknownRecord): void;
-  chatPoll(): unknown;
+  /** One operator chat poll; `forceFull` fetches the whole thread. */
+  chatPoll(options?: { forceFull?: boolean }): unknown;
   /** The chat poll's timer, started with the workspace; returns its stop. */
   startChatPollSchedule(): () => void;
   rescheduleChatPoll(): void;
@@ -49,6 +50,7 @@ export function defaultWorkspaceFeatures(
   store: WorkspaceStore,
   location: WorkspaceLocation,
   offers: Pick<OfferActions, 'handleOfferList'>,
+  chat: ChatThread,
 ): WorkspaceFeatures {
   return {
     handleOfferList: offers.handleOfferList,
@@ -58,10 +60,10 @@ export function defaultWorkspaceFeatures(
     alertNewChatMessage,
     retryPendingTripChat: nothing,
     applyPaymentDefaults: (payments) => applyPaymentDefaults(store, payments),
-    chatPoll: nothing,
-    startChatPollSchedule: () => nothing,
-    rescheduleChatPoll: nothing,
-    setViewingChat,
+    chatPoll: (options) => chat.refreshChatThread(options),
+    startChatPollSchedule: chat.startSchedule,
+    rescheduleChatPoll: chat.reschedule,
+    setViewingChat: chat.setViewing,
     foregroundReport: location.foregroundReport,
     kickTracking: location.kick,
     startTracking: location.startWrapper,
