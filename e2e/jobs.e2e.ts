@@ -93,4 +93,21 @@ test.describe('the active job', () => {
     await alert.getByRole('button', { name: 'Tamam' }).click();
     expect(requests(sim, 'POST', `/driver/jobs/${job.id}/status`)).toHaveLength(0);
   });
+
+  test('asks for the number to be blacklisted from the sheet over the detail', async ({ page, sim }) => {
+    const job = sim.state.addJob();
+    await signIn(page);
+    await page.getByText('Detay için dokunun').click();
+    const detail = page.getByLabel('İş detayı');
+    await detail.getByRole('button', { name: 'Kara listeye iste' }).click();
+    const sheet = page.getByLabel('Kara liste isteği');
+    await sheet.getByLabel('Numara hakkında not').fill('ab');
+    await sheet.getByRole('button', { name: 'İsteği gönder' }).click();
+    await expect(sheet.getByText('Numara hakkında kısa bir not yazın (en az 3 karakter).')).toBeVisible();
+    await sheet.getByLabel('Numara hakkında not').fill('  ödeme sorunu ');
+    await sheet.getByRole('button', { name: 'İsteği gönder' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(detail.getByRole('button', { name: 'Kara liste isteği bekliyor' })).toBeDisabled();
+    expect(requests(sim, 'POST', `/driver/jobs/${job.id}/blacklist-request`).map((entry) => entry.body)).toEqual([{ note: 'ödeme sorunu' }]);
+  });
 });
