@@ -54,7 +54,7 @@ test.describe('the active job', () => {
 
     await detail.getByRole('button', { name: 'Yolcu alındı' }).click();
     const alert = page.getByRole('alert').filter({ hasText: 'Geri sayım başladı' });
-    await expect(alert.getByText(/^Varış noktasına tahmini \d+ sa( \d+ dk)? \(\d+(,\d)? km\)\. Bu süre boyunca dolu görünürsünüz\.$/)).toBeVisible();
+    await expect(alert.getByText(/^Varış noktasına tahmini (\d+ dk|\d+ sa( \d+ dk)?) \(\d+(,\d)? km\)\. Bu süre boyunca dolu görünürsünüz\.$/)).toBeVisible();
     const pickup = requests(sim, 'POST', `/driver/jobs/${job.id}/status`);
     expect(pickup.map((entry) => entry.body)).toEqual([{ status: 'yolda', lat: KADIKOY.latitude, lng: KADIKOY.longitude }]);
     await alert.getByRole('button', { name: 'Tamam' }).click();
@@ -82,6 +82,19 @@ test.describe('the active job', () => {
     await alert.getByRole('button', { name: 'Ara' }).click();
     await expect.poll(() => openedLinks(page)).toEqual(['tel:+905321112233']);
     expect(requests(sim, 'POST', `/driver/jobs/${job.id}/contact-attempts`).map((entry) => entry.body)).toEqual([{ channel: 'call' }]);
+  });
+
+  test('opens WhatsApp on the web through the click-to-chat link, the app link being refused', async ({ page, sim, context }) => {
+    await context.route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' }));
+    const job = sim.state.addJob({ customer_phone: '+90 (532) 111-22-33' });
+    await signIn(page);
+    await page.getByText('Detay için dokunun').click();
+    await page.getByRole('button', { name: 'Telefon: +90 532 111 22 33. Ara veya WhatsApp' }).click();
+    const popup = context.waitForEvent('page');
+    await page.getByRole('alert').filter({ hasText: 'Yolcuyla iletişim' }).getByRole('button', { name: 'WhatsApp' }).click();
+    expect((await popup).url()).toBe('https://wa.me/905321112233');
+    expect(requests(sim, 'POST', `/driver/jobs/${job.id}/contact-attempts`).map((entry) => entry.body)).toEqual([{ channel: 'whatsapp' }]);
+    await expect(page.getByText('WhatsApp açılamadı. Uygulamanın yüklü olduğundan emin olun.')).toBeHidden();
   });
 
   test('refuses a pickup the server does not allow yet, without a request', async ({ page, sim }) => {
