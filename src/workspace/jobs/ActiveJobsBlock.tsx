@@ -39,7 +39,7 @@ export const ActiveJobsBlock = memo(function ActiveJobsBlock() {
           key={String(jobIdOf(job) ?? `row-${index}`)}
           item={job}
           onOpen={actions.openJobDetail}
-          onBeginPickup={actions.beginPassengerPickup}
+          onBeginPickup={actions.passengerOnBoard}
           onComplete={actions.completeJob}
           onOpenChat={actions.openJobChat}
         />

@@ -76,7 +76,7 @@ function DetailBody({ job }: { job: JobRecord }) {
         />
       ) : null}
       <View style={styles.actions}>
-        {job.status === 'atandi' ? <JobButton label="Yolcu alındı" disabled={busy} onPress={() => void actions.beginPassengerPickup(job)} /> : null}
+        {job.status === 'atandi' ? <JobButton label="Yolcu alındı" disabled={busy} onPress={() => void actions.passengerOnBoard(job)} /> : null}
         {job.status === 'yolda' ? <JobButton label="Tamamla" disabled={busy} onPress={() => void actions.completeJob(job)} /> : null}
         {job.status === 'atandi' && !isExtraFee(job) ? <ArrivalBox job={job} /> : null}
         <DestinationChangeSlot job={job} busy={busy} />

@@ -95,7 +95,7 @@ describe('passenger on board', () => {
       events.push('request');
       return { ok: true, eta: { minutes: 12, distance_km: 4.5 } };
     });
-    const done = actions.beginPassengerPickup(RIDE);
+    const done = actions.passengerOnBoard(RIDE);
     expect(store.getState()).toMatchObject({ jobActionInFlight: true, errorLine: '' });
     await done;
     expect(fake.calls).toEqual([{ path: '/driver/jobs/41/status', method: 'POST', token: 'tok', body: { status: 'yolda', lat: 40.99, lng: 29.025 } }]);
@@ -111,7 +111,7 @@ describe('passenger on board', () => {
     const { actions, fake } = setup();
     device().location.foreground = DENIED;
     fake.answer('POST /driver/jobs/41/status', { ok: true });
-    await actions.beginPassengerPickup(RIDE);
+    await actions.passengerOnBoard(RIDE);
     expect(fake.calls[0]?.body).toEqual({ status: 'yolda' });
     expect(device().dialogs.last?.title).toBe('Yolculuk başladı');
   });
@@ -120,7 +120,7 @@ describe('passenger on board', () => {
     const { store, actions, fake, refresh } = setup();
     store.setState({ jobDetail: RIDE });
     fake.answer('POST /driver/jobs/41/status', { ok: false });
-    await actions.beginPassengerPickup(RIDE);
+    await actions.passengerOnBoard(RIDE);
     expect(store.getState().jobDetail).toBeNull();
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(device().dialogs.shown).toEqual([]);
@@ -133,15 +133,15 @@ describe('passenger on board', () => {
     const { store, actions, fake, refresh } = setup();
     store.setState({ jobDetail: RIDE });
     fake.answer('POST /driver/jobs/41/status', failure);
-    await actions.beginPassengerPickup(RIDE);
+    await actions.passengerOnBoard(RIDE);
     expect(store.getState()).toMatchObject({ jobDetail: RIDE, errorLine: line, jobActionInFlight: false });
     expect(refresh).not.toHaveBeenCalled();
   });
 
   it('never asks the server when actions refuse, and always does without actions', async () => {
     const { actions, fake } = setup();
-    await actions.beginPassengerPickup({ ...RIDE, actions: { can_pickup: false, reason: 'Alış saatine 40 dk var.' } });
-    await actions.beginPassengerPickup({ ...RIDE, actions: { can_pickup: false } });
+    await actions.passengerOnBoard({ ...RIDE, actions: { can_pickup: false, reason: 'Alış saatine 40 dk var.' } });
+    await actions.passengerOnBoard({ ...RIDE, actions: { can_pickup: false } });
     expect(device().dialogs.shown.map((dialog) => [dialog.title, dialog.message])).toEqual([
       ['İşlem yapılamaz', 'Alış saatine 40 dk var.'],
       ['İşlem yapılamaz', 'Bu işlem şu an yapılamaz.'],
@@ -149,7 +149,7 @@ describe('passenger on board', () => {
     expect(fake.calls).toEqual([]);
     fake.answer('POST /driver/jobs/41/status', { ok: true });
     const { actions: _ignored, ...job } = RIDE;
-    await actions.beginPassengerPickup(job);
+    await actions.passengerOnBoard(job);
     expect(fake.calls).toHaveLength(1);
   });
 
@@ -157,7 +157,7 @@ describe('passenger on board', () => {
     const { actions, fake } = setup();
     device().location.lastKnown = fix(40.99, 29.025, 1000);
     fake.answer('POST /driver/jobs/9/status', { ok: true, eta: { minutes: 5 } });
-    await actions.beginPassengerPickup({ id: 9, status: 'atandi', is_cari_extra: true });
+    await actions.passengerOnBoard({ id: 9, status: 'atandi', is_cari_extra: true });
     expect(fake.calls[0]?.body).toEqual({ status: 'yolda' });
     expect(device().location.calls).toEqual([]);
     expect(device().dialogs.shown).toEqual([]);
@@ -166,9 +166,9 @@ describe('passenger on board', () => {
   it('runs one job action at a time', async () => {
     const { store, actions, fake } = setup();
     device().location.foreground = DENIED;
-    const first = actions.beginPassengerPickup(RIDE);
+    const first = actions.passengerOnBoard(RIDE);
     await flush();
-    await actions.beginPassengerPickup(RIDE);
+    await actions.passengerOnBoard(RIDE);
     actions.requestBlacklist(RIDE);
     store.setState({ blacklistDraft: { jobId: 41, title: 't', name: '', note: 'agresif' } });
     await actions.confirmBlacklistRequest();

@@ -15,7 +15,7 @@ import {
   whatsappLinks,
   type Coordinates,
 } from './jobRules';
-import { isExtraFee, phoneOf } from './jobTexts';
+import { isExtraFee } from './jobTexts';
 import { routeLabel } from './routeLabel';
 import type { ApiOptions } from '../../core/api';
 import { errorMessage } from '../../core/apiError';
@@ -41,7 +41,8 @@ export interface JobActions {
   closeJobDetail(): void;
   /** The chat button of the card and the detail: closes the detail and opens the job's trip chat. */
   openJobChat(job: JobRecord): void;
-  /** "Yolcu alındı" of the card and the detail. */
+  /** "Yolcu alındı" of the card and the detail: the `actions` check, then `beginPassengerPickup`. */
+  passengerOnBoard(job: JobRecord): Promise<void>;
   beginPassengerPickup(job: JobRecord): Promise<void>;
   currentFixForEta(): Promise<Coordinates | null>;
   autoStartPickupCountdown(job: JobRecord): Promise<void>;
@@ -58,6 +59,12 @@ export interface JobActions {
   confirmBlacklistRequest(): Promise<void>;
   /** Stops the waits it started; replies that come later change nothing on screen. */
   dispose(): void;
+}
+
+/** The coordinates of a fix when both are finite numbers. */
+function finite(fix: { latitude: unknown; longitude: unknown } | null): Coordinates | null {
+  if (!fix || typeof fix.latitude !== 'number' || typeof fix.longitude !== 'number') return null;
+  return Number.isFinite(fix.latitude) && Number.isFinite(fix.longitude) ? { latitude: fix.latitude, longitude: fix.longitude } : null;
 }
 
 /** Everything the driver does on an assigned job, from arrival to completion. */
@@ -101,10 +108,6 @@ export function createJobActions(deps: JobActionDeps): JobActions {
     try {
       const permission = await location.getForegroundPermission();
       if (!permission.granted) return null;
-      const finite = (fix: { latitude: unknown; longitude: unknown } | null): Coordinates | null =>
-        fix && typeof fix.latitude === 'number' && Number.isFinite(fix.latitude) && typeof fix.longitude === 'number' && Number.isFinite(fix.longitude)
-          ? { latitude: fix.latitude, longitude: fix.longitude }
-          : null;
       const last = await location.getLastKnownPosition().catch(() => null);
       if (last && now() - last.timestamp <= ETA_LAST_KNOWN_MAX_AGE_MS) {
         const known = finite(last);
@@ -154,7 +157,6 @@ export function createJobActions(deps: JobActionDeps): JobActions {
   }
 
   async function beginPassengerPickup(job: JobRecord): Promise<void> {
-    if (refused(job, 'can_pickup')) return;
     const jobId = jobIdOf(job);
     if (jobId === null || store.getState().jobActionInFlight) return;
     store.setState({ errorLine: '', jobActionInFlight: true });
@@ -164,6 +166,11 @@ export function createJobActions(deps: JobActionDeps): JobActions {
     } finally {
       store.setState({ jobActionInFlight: false });
     }
+  }
+
+  async function passengerOnBoard(job: JobRecord): Promise<void> {
+    if (refused(job, 'can_pickup')) return;
+    await beginPassengerPickup(job);
   }
 
   async function completeJob(job: JobRecord): Promise<void> {
@@ -227,7 +234,7 @@ export function createJobActions(deps: JobActionDeps): JobActions {
   }
 
   function contactPassenger(job: JobRecord): void {
-    const written = phoneOf(job) ?? asText(job.customer_phone) ?? '';
+    const written = asText(job.customer_phone) ?? '';
     const number = normalisePassengerPhone(written);
     const jobId = jobIdOf(job);
     if (number === null) {
@@ -306,6 +313,7 @@ export function createJobActions(deps: JobActionDeps): JobActions {
       if (jobId === null) return;
       store.setState({ jobDetail: null, openTripChatJobId: jobId });
     },
+    passengerOnBoard,
     beginPassengerPickup,
     currentFixForEta,
     autoStartPickupCountdown,
