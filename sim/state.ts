@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { type Account, DEMO_DRIVER_ID, matchesIdentifier, seedAccounts } from './accounts';
+import { type ChatFile, type ChatThreadRecord, seedChatThread } from './chat';
 import { approveBreak, dropBreak, settleTimedStatus, setStatus } from './dutyStatus';
 import { DEMO_JOB_ID, demoJob, type JobOverrides, type JobRecord } from './jobs';
 import {
@@ -50,6 +51,10 @@ export interface SimData {
   contactAttempts: { accountId: number; jobId: number; channel: string; at: number }[];
   /** Blacklist requests waiting for an operator, oldest first. */
   blacklistRequests: { accountId: number; jobId: number; phone: string; note: string; at: number }[];
+  /** Per-driver operator chat thread. */
+  chats: Map<number, ChatThreadRecord>;
+  /** Files of media messages by key, served under /api/chat/media/{key}. */
+  chatFiles: Map<string, ChatFile>;
 }
 
 /** The seed in the service's time zone `zone`, which its date labels use. */
@@ -69,6 +74,8 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     positions: new Map(),
     contactAttempts: [],
     blacklistRequests: [],
+    chats: new Map(drivers.map((account) => [account.user.id, seedChatThread(account.user.id, Date.now())])),
+    chatFiles: new Map(),
   };
 }
 
@@ -380,6 +387,15 @@ export class SimState {
     );
     this.data.nextIds.offer = id + 1;
     return id;
+  }
+
+  /** The driver's operator chat thread; seeded on first use should one be missing. */
+  chatOf(accountId: number): ChatThreadRecord {
+    const existing = this.data.chats.get(accountId);
+    if (existing) return existing;
+    const created = seedChatThread(accountId, this.now());
+    this.data.chats.set(accountId, created);
+    return created;
   }
 
   /** What tests want to see of the accounts; tokens stay inside. */

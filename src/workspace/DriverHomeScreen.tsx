@@ -6,19 +6,22 @@ import { HomeTab } from './layout/HomeTab';
 import { BlacklistSheet } from './jobs/BlacklistSheet';
 import { JobDetailSheet } from './jobs/JobDetailSheet';
 import { isStacked, pageMargin } from './layout/layoutRules';
-import { ChatTab, OffersTab } from './layout/SimpleTabs';
+import { OffersTab } from './layout/SimpleTabs';
 import { TabBar } from './layout/TabBar';
 import { MoreTab } from './more/MoreTab';
 import { nameOf } from './model';
 import { selectKeyboardShown } from './selectors';
 import { StatusSheet } from './status/StatusSheet';
 import { createWorkspace } from './workspace';
-import { useWorkspaceState, WorkspaceContext } from './WorkspaceContext';
+import { useWorkspace, useWorkspaceState, WorkspaceContext } from './WorkspaceContext';
+import { openChatFromBanner } from '../chat/chatBannerTap';
+import { ChatTab } from '../chat/ChatTab';
 import { useServices } from '../root/services';
 import { colors } from '../ui/theme';
 import { useAuth } from '../core/AuthProvider';
 import { asNumber } from '../core/readers';
 import { setStoredUserId } from '../notifications/chatNotifyRecord';
+import { ChatHeadsUpBanner } from '../notifications/ChatHeadsUpBanner';
 
 function TabBody({ sideMargin }: { sideMargin: number }) {
   const tab = useWorkspaceState((state) => state.tab);
@@ -35,6 +38,7 @@ function TabBody({ sideMargin }: { sideMargin: number }) {
 }
 
 function WorkspaceLayout() {
+  const workspace = useWorkspace();
   const { width } = useWindowDimensions();
   const loading = useWorkspaceState((state) => state.initialLoading && state.profile === null);
   const keyboardShown = useWorkspaceState(selectKeyboardShown);
@@ -56,6 +60,7 @@ function WorkspaceLayout() {
       <StatusSheet />
       <JobDetailSheet />
       <BlacklistSheet />
+      <ChatHeadsUpBanner onPress={(payload) => openChatFromBanner(workspace.store, payload)} />
     </View>
   );
 }
