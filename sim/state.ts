@@ -53,6 +53,10 @@ export interface SimData {
   legacyBoards: Set<number>;
   /** Drivers whose every accept is refused for the balance. */
   balanceRefusals: Set<number>;
+  /** Calls and WhatsApp messages the drivers recorded, oldest first. */
+  contactAttempts: { accountId: number; jobId: number; channel: string; at: number }[];
+  /** Blacklist requests waiting for an operator, oldest first. */
+  blacklistRequests: { accountId: number; jobId: number; phone: string; note: string; at: number }[];
   /** Per-driver operator chat thread. */
   chats: Map<number, ChatThreadRecord>;
   /** Files of media messages by key, served under /api/chat/media/{key}. */
@@ -77,6 +81,8 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     offerDeadlines: new Map(),
     legacyBoards: new Set(),
     balanceRefusals: new Set(),
+    contactAttempts: [],
+    blacklistRequests: [],
     chats: new Map(drivers.map((account) => [account.user.id, seedChatThread(account.user.id, Date.now())])),
     chatFiles: new Map(),
   };
@@ -261,6 +267,19 @@ export class SimState {
     const patched = { ...job, ...patch };
     jobs[index] = patched;
     return patched;
+  }
+
+  /** The driver's job whose id reads as `id`, as stored (changes to it are kept). */
+  jobOf(accountId: number, id: number | string): JsonRecord | undefined {
+    return this.jobsOf(accountId).find((job) => String(job.id) === String(id));
+  }
+
+  /** Takes the job off the driver's list, as the server does once it is completed. */
+  removeJob(accountId: number, id: number | string): void {
+    this.data.jobs.set(
+      accountId,
+      this.jobsOf(accountId).filter((job) => String(job.id) !== String(id)),
+    );
   }
 
   offersOf(accountId: number, scope: OfferScope = 'live'): JsonRecord[] {

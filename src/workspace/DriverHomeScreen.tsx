@@ -3,6 +3,8 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 
 import { Header } from './layout/Header';
 import { HomeTab } from './layout/HomeTab';
+import { BlacklistSheet } from './jobs/BlacklistSheet';
+import { JobDetailSheet } from './jobs/JobDetailSheet';
 import { isStacked, pageMargin } from './layout/layoutRules';
 import { TabBar } from './layout/TabBar';
 import { MoreTab } from './more/MoreTab';
@@ -57,6 +59,8 @@ function WorkspaceLayout() {
       </View>
       {keyboardShown ? null : <TabBar />}
       <StatusSheet />
+      <JobDetailSheet />
+      <BlacklistSheet />
       <OfferSheetHost />
       <ChatHeadsUpBanner onPress={(payload) => openChatFromBanner(workspace.store, payload)} />
     </View>

@@ -5,7 +5,12 @@ import type { KeyboardPort } from '../platform';
 function sheetOpen(store: WorkspaceStore): boolean {
   const state = store.getState();
   // The incoming offer sheet defers its offer on back (its modal takes the press).
-  return state.statusSheetOpen || state.sheetOfferId !== null;
+  return (
+    state.statusSheetOpen ||
+    state.sheetOfferId !== null ||
+    state.jobDetail !== null ||
+    state.blacklistDraft !== null
+  );
 }
 
 /** The hardware back button: true when the workspace handled it, false to leave the app. */

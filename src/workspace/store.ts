@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { createJobsSlice, type JobsSlice } from './jobs/jobsSlice';
 import { createOffersSlice, type OffersSlice } from './offers/offersSlice';
 import { createPaymentFormSlice, type PaymentFormSlice } from './more/paymentForm';
 import { createSettingsSlice, type SettingsSlice } from './more/settingsSlice';
@@ -48,7 +49,7 @@ export interface RadiusSlice {
   radiusText: string;
 }
 
-export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice & SettingsSlice & ChatThreadSlice;
+export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice & JobsSlice & SettingsSlice & ChatThreadSlice;
 
 export type WorkspaceStore = StoreApi<WorkspaceState>;
 
@@ -78,6 +79,7 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     ...createStatusSheetSlice(),
     ...createPaymentFormSlice(),
     ...createLocationSlice(),
+    ...createJobsSlice(),
     ...createSettingsSlice(),
     ...createChatThreadSlice(),
   }));

@@ -1,5 +1,6 @@
 import { defaultWorkspaceFeatures, type WorkspaceFeatures } from './features';
 import { driverOf, localDateText, offersOf, type MorePage, type Tab } from './model';
+import { createJobActions, type JobActions } from './jobs/jobActions';
 import { createMoreActions, type MoreActions } from './more/moreActions';
 import { handleBackPress } from './navigation';
 import { createOfferActions, type OfferActions } from './offers/offerActions';
@@ -38,6 +39,7 @@ export interface Workspace {
   offers: OfferActions;
   /** An offer notification was tapped: home tab, deferred offers back, an offer poll at once. */
   showOfferFromNotification(): void;
+  jobs: JobActions;
   more: MoreActions;
   chat: ChatThread;
   open(): void;
@@ -121,6 +123,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   };
 
   const refresh = () => (closed ? Promise.resolve() : refreshWorkspace(context));
+  const jobs = createJobActions({ store, api: deps.api, now: deps.now, refresh });
   const status = createStatusActions({ store, api: deps.api, now: deps.now, refresh, foregroundReport: () => features.foregroundReport() });
   const more = createMoreActions({ store, api: deps.api, now: deps.now, refresh, prepareOfferAlerts: () => features.prepareOfferAlerts() });
 
@@ -282,6 +285,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     closed = true;
     stopCycle();
     location.dispose();
+    jobs.dispose();
     chat.dispose();
     if (statusClock !== null) clearInterval(statusClock);
     statusClock = null;
@@ -297,6 +301,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     status,
     offers,
     showOfferFromNotification: () => offers.showOfferFromNotification(),
+    jobs,
     more,
     chat,
     open,
