@@ -62,11 +62,12 @@ describe('workspace refresh', () => {
   it('loads profile, jobs and offers one after another', async () => {
     const fake = new FakeApi();
     const { workspace } = openWorkspace(fake);
-    expect(fake.routes()).toEqual(['GET /driver/me']);
+    const refreshRoutes = () => fake.routes().filter((route) => route !== 'GET /driver/performance');
+    expect(refreshRoutes()).toEqual(['GET /driver/me']);
     fake.answer('GET /driver/me', PROFILE);
     fake.release('GET /driver/me');
     await settle();
-    expect(fake.routes()).toEqual(['GET /driver/me', 'GET /driver/jobs']);
+    expect(refreshRoutes()).toEqual(['GET /driver/me', 'GET /driver/jobs']);
     fake.answer('GET /driver/jobs', { jobs: [JOB] });
     fake.release('GET /driver/jobs');
     await settle();

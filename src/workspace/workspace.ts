@@ -8,6 +8,7 @@ import { hasTimedStatus } from './status/statusRules';
 import { createWorkspaceStore, type WorkspaceState, type WorkspaceStore } from './store';
 import type { ApiOptions } from '../core/api';
 import { createWorkspaceLocation, type WorkspaceLocation } from '../location/workspaceLocation';
+import { createWorkspacePerformance, type WorkspacePerformance } from '../performance/workspacePerformance';
 import { platform } from '../platform';
 
 export const MAIN_TICK_MS = 15000;
@@ -29,6 +30,7 @@ export interface Workspace {
   features: WorkspaceFeatures;
   location: WorkspaceLocation;
   status: StatusActions;
+  performance: WorkspacePerformance;
   open(): void;
   close(): void;
   setSession(token: string | null, userId: number | null, userName: string): void;
@@ -106,6 +108,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   };
 
   const refresh = () => (closed ? Promise.resolve() : refreshWorkspace(context));
+  const performance = createWorkspacePerformance({ store, api: deps.api, appState: device.appState });
   const status = createStatusActions({ store, api: deps.api, now: deps.now, refresh, foregroundReport: () => features.foregroundReport() });
 
   // The remaining-time texts tick once a second, and only while a busy or break status has an end.
@@ -226,6 +229,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     teardown.push(device.appState.subscribe(onAppState));
     teardown.push(device.hardwareBack.subscribe(() => handleBackPress(store, device.keyboard)));
     teardown.push(device.keyboard.subscribe((inset) => store.setState({ keyboardInset: Math.max(0, inset) })));
+    teardown.push(...performance.watch());
   }
 
   function close(): void {
@@ -233,6 +237,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     closed = true;
     stopCycle();
     location.dispose();
+    performance.dispose();
     if (statusClock !== null) clearInterval(statusClock);
     statusClock = null;
     for (const timer of oneShots) clearTimeout(timer);
@@ -245,6 +250,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     features,
     location,
     status,
+    performance,
     open,
     close,
     setSession(token, userId, userName) {
