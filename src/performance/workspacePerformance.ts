@@ -2,6 +2,7 @@ import { selectIncomingOfferWaiting, selectPassengerOnBoard, selectPerformanceSh
 import type { ApiOptions } from '../core/api';
 import { asRecord } from '../core/readers';
 import { setShared, type WorkspaceState, type WorkspaceStore } from '../workspace/store';
+import { watchStore } from '../workspace/watch';
 import type { AppStatePort } from '../platform';
 
 export interface WorkspacePerformanceDeps {
@@ -21,8 +22,6 @@ export interface WorkspacePerformance {
   /** Answers still under way are ignored from now on. */
   dispose(): void;
 }
-
-type Watcher = (state: WorkspaceState, previous: WorkspaceState) => void;
 
 /** The performance record's fetch state and the popup's rules, for one open workspace. */
 export function createWorkspacePerformance({ store, api, appState }: WorkspacePerformanceDeps): WorkspacePerformance {
@@ -54,41 +53,45 @@ export function createWorkspacePerformance({ store, api, appState }: WorkspacePe
 
   const refreshQuietly = () => void refresh().catch(() => {});
 
-  /** A fetch each time the home tab or the page comes into view, or the token changes while shown. */
-  const fetchWhenShown: Watcher = (state, previous) => {
-    const shown = selectPerformanceShown(state);
-    if (!shown || !state.token) return;
-    if (shown !== selectPerformanceShown(previous) || state.token !== previous.token) refreshQuietly();
-  };
+  /** The token while the record is shown, else null: each new value fetches. */
+  const shownWithToken = (state: WorkspaceState) => (selectPerformanceShown(state) && state.token ? state.token : null);
 
   /**
-   * The first data offers the popup, unless an offer waits or a passenger is on board. Both
-   * are known only once the first refresh has settled, so the offer waits for it.
+   * The popup is offered once, at the first data, and only after the first refresh has
+   * settled: whether an offer waits or a passenger is on board is known only then.
    */
-  const offerPopupAtFirstData: Watcher = (state) => {
-    if (state.performancePopupOffered || state.performance === null || state.initialLoading) return;
+  const popupDue = (state: WorkspaceState) => !state.performancePopupOffered && state.performance !== null && !state.initialLoading;
+
+  function offerPopup(): void {
+    const state = store.getState();
     const open = !selectIncomingOfferWaiting(state) && !selectPassengerOnBoard(state);
     store.setState({ performancePopupOffered: true, performancePopupOpen: open });
-  };
-
-  /** An offer arriving while the popup is open closes it for good. */
-  const closePopupForOffer: Watcher = (state) => {
-    if (state.performancePopupOpen && selectIncomingOfferWaiting(state)) store.setState({ performancePopupOpen: false });
-  };
-
-  const watchers: Watcher[] = [fetchWhenShown, offerPopupAtFirstData, closePopupForOffer];
+  }
 
   function watch(): (() => void)[] {
-    const state = store.getState();
-    if (selectPerformanceShown(state) && state.token) refreshQuietly();
+    const guarded = <T,>(select: (state: WorkspaceState) => T, onChange: (next: T) => void) =>
+      watchStore(store, select, (next) => {
+        if (!disposed) onChange(next);
+      });
+    if (shownWithToken(store.getState()) !== null) refreshQuietly();
     let active = store.getState().appActive;
     return [
-      ...watchers.map((watcher) =>
-        store.subscribe((next, previous) => {
-          if (!disposed) watcher(next, previous);
-        }),
+      // the home tab or the performance page comes into view, or the token changes while shown
+      guarded(shownWithToken, (token) => {
+        if (token !== null) refreshQuietly();
+      }),
+      // the first data offers the popup, unless an offer waits or a passenger is on board
+      guarded(popupDue, (due) => {
+        if (due) offerPopup();
+      }),
+      // an offer arriving while the popup is open closes it for good
+      guarded(
+        (state) => state.performancePopupOpen && selectIncomingOfferWaiting(state),
+        (covered) => {
+          if (covered) store.setState({ performancePopupOpen: false });
+        },
       ),
-      // Every return to the foreground while shown fetches again.
+      // every return to the foreground while shown fetches again (after the workspace's own refresh)
       appState.subscribe((next) => {
         const wasActive = active;
         active = next === 'active';

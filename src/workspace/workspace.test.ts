@@ -255,7 +255,8 @@ describe('start-up sequence and timers', () => {
     fake.calls.length = 0;
     change(workspace);
     await settle();
-    expect(fake.routes()[0]).toBe('GET /driver/me');
+    // The performance record follows the token on its own.
+    expect(fake.routes().filter((route) => route !== 'GET /driver/performance')[0]).toBe('GET /driver/me');
     expect(features.chatPoll).toHaveBeenCalledTimes(2);
     expect(features.kickTracking).toHaveBeenCalledTimes(2);
     fake.calls.length = 0;
