@@ -18,6 +18,7 @@ import {
   type OfferScope,
 } from './offers';
 import { type PaymentsRecord, seedPayments } from './payments';
+import { type PerformanceRecord, seedPerformance } from './performance';
 import { placeAt, type Point } from './placeAreas';
 import { type DriverProfile, type DriverRecord, type Place, seedDriverProfile } from './profile';
 import type { JsonRecord } from './read';
@@ -43,6 +44,8 @@ export interface SimData {
   nextIds: { reservation: number; offer: number };
   /** Last position each driver reported, with its arrival time. */
   positions: Map<number, { latitude: number; longitude: number; at: number }>;
+  /** Per-driver record of GET /driver/performance; null answers without one. */
+  performance: Map<number, PerformanceRecord | null>;
 }
 
 export function seedData(): SimData {
@@ -58,6 +61,7 @@ export function seedData(): SimData {
     payments: new Map(drivers.map((account) => [account.user.id, seedPayments()])),
     nextIds: { reservation: DEMO_JOB_ID, offer: DEMO_OFFER_ID },
     positions: new Map(),
+    performance: new Map(drivers.map((account) => [account.user.id, seedPerformance()])),
   };
 }
 
@@ -270,6 +274,19 @@ export class SimState {
     const created = seedPayments();
     this.data.payments.set(accountId, created);
     return created;
+  }
+
+  /** Seeded for every driver account; null once a test took it away. */
+  performanceOf(accountId: number): PerformanceRecord | null {
+    const existing = this.data.performance.get(accountId);
+    if (existing !== undefined) return existing;
+    const created = seedPerformance();
+    this.data.performance.set(accountId, created);
+    return created;
+  }
+
+  setPerformance(record: PerformanceRecord | null, { accountId = DEMO_DRIVER_ID }: DriverOption = {}): void {
+    this.data.performance.set(accountId, record);
   }
 
   /** The operator approves the waiting break; the driver record, or undefined when none waits. */
