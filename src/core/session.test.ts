@@ -103,6 +103,28 @@ describe('start-up restore', () => {
     expect(fake.routes()).toEqual(['GET /user']);
   });
 
+  it.each([
+    ['no token is stored', {}, [], true],
+    ['/user refuses the token', { eoxedj_uvswol_bqqux: 'tok' }, [refused(401)], true],
+    ['/user answers 403', { eoxedj_uvswol_bqqux: 'tok' }, [refused(403)], true],
+    ['/user cannot be reached', { eoxedj_uvswol_bqqux: 'tok' }, [networkDown()], false],
+    ['the user is known', { eoxedj_uvswol_bqqux: 'tok' }, [DRIVER], false],
+  ])('stops tracking left running at a cold start when %s: %p', async (_name, values, replies, stops) => {
+    seed({ ...values, eoxedj_uvswol_bqqux_afu_v1: '1' });
+    const { session, stopTracking } = start(new FakeApi().answer('GET /user', ...replies));
+    await session.restore();
+    if (stops) expect(stopTracking).toHaveBeenCalledWith({ untilSignIn: true });
+    else expect(stopTracking).not.toHaveBeenCalled();
+  });
+
+  it('stops tracking when the app closes (the session owner goes)', async () => {
+    seed({ eoxedj_uvswol_bqqux: 'tok', eoxedj_uvswol_bqqux_afu_v1: '1' });
+    const { session, stopTracking } = start(new FakeApi().answer('GET /user', DRIVER));
+    await session.restore();
+    session.dispose();
+    expect(stopTracking).toHaveBeenCalledWith({ untilSignIn: true });
+  });
+
   it('boots with every store call failing', async () => {
     store().failWhen();
     const { session, state } = start(new FakeApi());
@@ -219,13 +241,22 @@ describe('login', () => {
     expect(getCachedAuthToken()).toBeNull();
   });
 
-  it('fails when the role cannot be written, leaving no cached token behind', async () => {
+  it.each([
+    ['written', { token: 't', user: DRIVER }],
+    ['deleted', { token: 't', user: { id: 7 } }],
+  ])('fails when the role cannot be %s, leaving no token behind, cached or stored', async (_name, reply) => {
     store().failWhen((call) => call.key === 'velnar_mobile_role' && call.op !== 'get');
-    const { session, state } = start(new FakeApi().answer('POST /auth/login', { token: 't', user: DRIVER }));
+    const { session, state } = start(new FakeApi().answer('POST /auth/login', reply));
     await session.restore();
     await expect(session.login('x', 'y')).rejects.toThrow('Depolama hatası');
     expect(state().token).toBeNull();
     expect(getCachedAuthToken()).toBeNull();
+    expect(store().values.has('eoxedj_uvswol_bqqux')).toBe(false);
+    // A restart finds no session the driver never got.
+    session.dispose();
+    const next = start(new FakeApi());
+    await next.session.restore();
+    expect(next.state().token).toBeNull();
   });
 });
 
@@ -298,6 +329,15 @@ describe('logout', () => {
     store().failWhen((call) => call.op === 'delete' && call.key === 'eoxedj_uvswol_bqqux');
     await session.logout();
     expect(store().values.get('velnar_mobile_role')).toBe('sofor');
+  });
+
+  it('forgets the user id in memory too, so the next account is not taken for this one', async () => {
+    const fake = new FakeApi().answer('POST /driver/presence', {}).answer('POST /auth/logout', {});
+    const { session } = await signedIn(fake);
+    expect(notifyUserId()).toBe(7);
+    await session.logout();
+    expect(notifyUserId()).toBe(0);
+    expect(store().values.has(USER_ID_KEY)).toBe(false);
   });
 
   it('calls nothing on the server when signed out, and a double tap signs out once', async () => {

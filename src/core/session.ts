@@ -3,6 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { api as defaultApi, type ApiOptions } from './api';
 import { ApiError } from './apiError';
 import { setCachedAuthToken } from './authToken';
+import { quietly } from './quietly';
 import { asRecord, asText, type UnknownRecord } from './readers';
 import {
   DEFAULT_ROLE,
@@ -56,16 +57,8 @@ export interface Session {
   restore(): Promise<void>;
   login(identifier: string, password: string): Promise<UnknownRecord>;
   logout(): Promise<void>;
-  /** Stops the user retry timer (the owner is going away). */
+  /** Stops the user retry timer and the background updates (the app is closing). */
   dispose(): void;
-}
-
-async function quietly<T>(work: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await work();
-  } catch {
-    return undefined;
-  }
 }
 
 /** Moves the earlier build's token and role to the current keys, unless a current token exists. */
@@ -112,6 +105,8 @@ export function createSession(overrides: Partial<SessionDeps> = {}): Session {
   async function clearSession(): Promise<void> {
     await quietly(() => deps.store().deleteItem(TOKEN_KEY));
     setCachedAuthToken(null);
+    // Updates left running by the refused session must not go on reporting without it.
+    await quietly(() => deps.stopDriverLocationTracking({ untilSignIn: true }));
     store.setState({ token: null, user: null, role: null });
     await deps.setStoredUserId(null);
   }
@@ -158,6 +153,10 @@ export function createSession(overrides: Partial<SessionDeps> = {}): Session {
       await migrateTokenAccessibility(secure, token);
       store.setState({ token, role: storedRole ?? DEFAULT_ROLE });
       await refreshUser(token);
+    } else {
+      // Updates still running from before (the app was closed without a sign-out, the store
+      // lost the token) have no session to report for.
+      await quietly(() => deps.stopDriverLocationTracking({ untilSignIn: true }));
     }
     store.setState({ booting: false });
   }
@@ -177,8 +176,10 @@ export function createSession(overrides: Partial<SessionDeps> = {}): Session {
       if (role) await secure.setItem(ROLE_KEY, role);
       else await secure.deleteItem(ROLE_KEY);
     } catch (error) {
-      // The sign-in failed: the background task must not go on with this token.
+      // The sign-in failed: neither the background task nor the next start may go on with
+      // this token, so it leaves the store as well as the cache.
       setCachedAuthToken(null);
+      await quietly(() => secure.deleteItem(TOKEN_KEY));
       throw error;
     }
     deps.resumeDriverLocationTracking();
@@ -216,6 +217,8 @@ export function createSession(overrides: Partial<SessionDeps> = {}): Session {
   }
 
   function dispose(): void {
+    // The session's owner goes with the app's screen: closing the app ends tracking too.
+    void quietly(() => deps.stopDriverLocationTracking({ untilSignIn: true }));
     unsubscribe();
     if (retryTimer !== null) clearInterval(retryTimer);
     retryTimer = null;

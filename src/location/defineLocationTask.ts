@@ -1,6 +1,7 @@
 // Imported first by the entry: the background location task is defined here, before any
 // screen, so that a delivery that starts the process without a screen finds its handler.
-import { handleLocationDelivery, LOCATION_TASK } from './locationTracking';
+import { handleLocationDelivery } from './backgroundReport';
+import { LOCATION_TASK } from './locationTask';
 import { platform } from '../platform';
 
 platform().backgroundTasks.defineLocationTask(LOCATION_TASK, (delivery) => handleLocationDelivery(delivery));

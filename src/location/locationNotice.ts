@@ -1,4 +1,5 @@
 import type { LocationIssue } from './locationSlice';
+import { localClockText } from '../core/clockText';
 import type { WorkspaceState } from '../workspace/store';
 
 export const ISSUE_TEXTS: Record<LocationIssue, { text: string; action: string }> = {
@@ -11,15 +12,10 @@ export const ISSUE_TEXTS: Record<LocationIssue, { text: string; action: string }
   },
 };
 
-function clockText(time: number): string {
-  const date = new Date(time);
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
-}
-
 /** The red line under a missing or failing report; empty when there is nothing to say. */
 export function lastSendLine(state: Pick<WorkspaceState, 'lastSend' | 'locationStale'>): string {
   const { sentAt, error } = state.lastSend;
   if (error !== '') return `Konum gönderilemedi: ${error}`;
   if (!state.locationStale) return '';
-  return sentAt === null ? 'Konum henüz gönderilemedi.' : `Konum gönderilmiyor. Son konum: ${clockText(sentAt)}`;
+  return sentAt === null ? 'Konum henüz gönderilemedi.' : `Konum gönderilmiyor. Son konum: ${localClockText(sentAt)}`;
 }

@@ -4,17 +4,15 @@ import {
   SERVICE_CHANNEL_ID,
   START_TIMEOUT_MS,
   getLocationTaskHealth,
-  handleLocationDelivery,
   isTrackingStatus,
   resumeDriverLocationTracking,
   startDriverLocationTracking,
   stopDriverLocationTracking,
 } from './locationTracking';
-import { setCachedAuthToken } from '../core/authToken';
 import { APP_PACKAGE } from '../core/config';
 import { platform } from '../platform';
 import type { FakeAppState, FakeLocation, FakeNotificationChannels, FakeSecureStore } from '../platform/fakes';
-import { DENIED, DENIED_FOR_GOOD, UNDETERMINED, positions } from '../platform/fakes/location';
+import { DENIED, DENIED_FOR_GOOD, UNDETERMINED } from '../platform/fakes/location';
 
 const device = () => ({
   location: platform().location as FakeLocation,
@@ -204,6 +202,56 @@ describe('sign-out', () => {
   });
 });
 
+describe('a stop during a pending start', () => {
+  it.each([
+    ['on the foreground prompt', (location: FakeLocation) => (location.foreground = UNDETERMINED)],
+    [
+      'on the background prompt',
+      (location: FakeLocation) => {
+        location.background = UNDETERMINED;
+        location.holdBackgroundPrompt = true;
+      },
+    ],
+  ])('wins when the attempt waits %s: nothing starts', async (_name, arrange) => {
+    const { location } = device();
+    location.holdPrompt = true;
+    arrange(location);
+    const waiting = startDriverLocationTracking({}, now);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await stopDriverLocationTracking();
+    location.answerPrompt();
+    await expect(waiting).resolves.toEqual({ ok: false, reason: 'not_active' });
+    expect(location.running.size).toBe(0);
+    expect(getLocationTaskHealth().lastStartAt).toBe(0);
+  });
+
+  it('wins when it comes while the service is starting', async () => {
+    const { location } = device();
+    const start = location.startBackgroundUpdates.bind(location);
+    jest.spyOn(location, 'startBackgroundUpdates').mockImplementation(async (task, settings) => {
+      void stopDriverLocationTracking();
+      await start(task, settings);
+    });
+    await expect(startDriverLocationTracking({}, now)).resolves.toEqual({ ok: false, reason: 'not_active' });
+    expect(location.running.size).toBe(0);
+  });
+
+  it('lets a start asked for after the stop begin afresh once the old attempt ends', async () => {
+    const { location } = device();
+    location.foreground = UNDETERMINED;
+    location.holdPrompt = true;
+    const waiting = startDriverLocationTracking({}, now);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await stopDriverLocationTracking();
+    const again = startDriverLocationTracking({}, now);
+    expect(again).not.toBe(waiting);
+    location.answerPrompt();
+    await expect(waiting).resolves.toMatchObject({ ok: false, reason: 'not_active' });
+    await expect(again).resolves.toMatchObject({ ok: true, reason: 'started' });
+    expect(location.running.has(LOCATION_TASK)).toBe(true);
+  });
+});
+
 describe('stopDriverLocationTracking', () => {
   it('stops running updates and swallows every error', async () => {
     const { location } = device();
@@ -215,96 +263,5 @@ describe('stopDriverLocationTracking', () => {
     location.failing.stop = undefined;
     await stopDriverLocationTracking();
     expect(location.running.size).toBe(0);
-  });
-});
-
-describe('background deliveries', () => {
-  type Reply = { status: number; text: string } | 'down';
-  let replies: Reply[];
-  let sent: { url: string; headers: Record<string, string>; body: unknown }[];
-  const originalFetch = globalThis.fetch;
-
-  beforeEach(() => {
-    replies = [];
-    sent = [];
-    globalThis.fetch = (async (url: string, init: RequestInit) => {
-      sent.push({ url, headers: init.headers as Record<string, string>, body: JSON.parse(String(init.body)) });
-      const reply = replies.shift() ?? { status: 200, text: '{}' };
-      if (reply === 'down') throw new TypeError('Network request failed');
-      return { status: reply.status, text: async () => reply.text } as Response;
-    }) as typeof fetch;
-    setCachedAuthToken('tok');
-  });
-  afterEach(() => {
-    globalThis.fetch = originalFetch;
-  });
-
-  const deliver = (delivery = positions([41.1, 29.1], [41.2, 29.2])) => handleLocationDelivery(delivery, { now, apiBase: 'https://dispatch.example/api' });
-
-  it('reports the newest position with the JSON headers and the token', async () => {
-    await deliver();
-    expect(sent).toEqual([
-      {
-        url: 'https://dispatch.example/api/driver/location',
-        headers: expect.objectContaining({ Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer tok' }),
-        body: { latitude: 41.2, longitude: 29.2 },
-      },
-    ]);
-    expect(getLocationTaskHealth().lastTaskPostAt).toBe(clock);
-  });
-
-  it('spaces accepted reports by 15 s but retries after a refused one', async () => {
-    await deliver();
-    clock += 10_000;
-    await deliver();
-    expect(sent).toHaveLength(1);
-    clock += 10_000;
-    replies.push({ status: 500, text: 'Sunucu hatası' });
-    await deliver();
-    expect(sent).toHaveLength(2);
-    clock += 1000;
-    await deliver();
-    expect(sent).toHaveLength(3);
-  });
-
-  it.each([
-    ['an error', { error: new Error('gps'), locations: [{ coords: { latitude: 1, longitude: 2 } }] }],
-    ['no positions', { locations: [] }],
-    ['a missing list', {}],
-    ['text coordinates', { locations: [{ coords: { latitude: '41.1', longitude: 29 } }] }],
-    ['no coordinates', { locations: [{ timestamp: 5 }] }],
-  ])('sends nothing for a delivery with %s', async (_name, delivery) => {
-    await deliver(delivery);
-    expect(sent).toHaveLength(0);
-  });
-
-  it.each([
-    ['a non-JSON reply', { status: 200, text: '<html>' }],
-    ['a server error', { status: 500, text: '{"message":"x"}' }],
-    ['no network', 'down' as const],
-  ])('never throws, with %s', async (_name, reply) => {
-    replies.push(reply);
-    await expect(deliver()).resolves.toBeUndefined();
-  });
-
-  it('stops the updates when the reply puts the driver on an untracked status', async () => {
-    const { location } = device();
-    location.running.set(LOCATION_TASK, BACKGROUND_UPDATE_SETTINGS);
-    replies.push({ status: 200, text: JSON.stringify({ driver: { status: 'bos' } }) });
-    await deliver();
-    expect(location.running.size).toBe(1);
-    clock += 20_000;
-    replies.push({ status: 200, text: JSON.stringify({ driver: { status: 'mola' } }) });
-    await deliver();
-    expect(location.running.size).toBe(0);
-  });
-
-  it('falls back to the stored token and caches it; without any token it sends nothing', async () => {
-    setCachedAuthToken(null);
-    await deliver();
-    expect(sent).toHaveLength(0);
-    device().store.values.set('eoxedj_uvswol_bqqux', 'stored-tok');
-    await deliver();
-    expect(sent[0]?.headers.Authorization).toBe('Bearer stored-tok');
   });
 });

@@ -1,15 +1,22 @@
-import { isTrackingStatus, LOCATION_TASK } from './locationTask';
-import { jsonRequestHeaders } from '../core/api';
-import { getCachedAuthToken, setCachedAuthToken } from '../core/authToken';
-import { API_BASE, APP_NAME, APP_PACKAGE } from '../core/config';
-import { asRecord, asText } from '../core/readers';
-import { TOKEN_KEY } from '../core/sessionKeys';
-import { platform, type BackgroundUpdateSettings, type ChannelSpec, type LocationDelivery } from '../platform';
+import { LOCATION_TASK } from './locationTask';
+import { isTrackingSuspended, trackingState, type PendingStart } from './trackingState';
+import { APP_NAME, APP_PACKAGE } from '../core/config';
+import { asText } from '../core/readers';
+import { platform, type BackgroundUpdateSettings, type ChannelSpec } from '../platform';
+
+// The start/stop machine of the background position updates. The report each delivery
+// sends is backgroundReport.ts; the state both share is trackingState.ts.
 
 export { LOCATION_TASK, isTrackingStatus } from './locationTask';
+export {
+  getLocationTaskHealth,
+  isTrackingSuspended,
+  resetLocationTrackingState,
+  resumeDriverLocationTracking,
+  type LocationTaskHealth,
+} from './trackingState';
 
 export const START_TIMEOUT_MS = 20000;
-export const MIN_REPORT_SPACING_MS = 15000;
 
 export const SERVICE_CHANNEL_ID = `${APP_PACKAGE}:${LOCATION_TASK}`;
 
@@ -49,43 +56,6 @@ export interface StartOptions {
   forceRestart?: boolean;
 }
 
-export interface LocationTaskHealth {
-  lastTaskPostAt: number;
-  lastStartAt: number;
-}
-
-// Shared by the screen and background deliveries for the life of the process.
-interface TrackingState {
-  health: LocationTaskHealth;
-  pendingStart: Promise<StartResult> | null;
-  backgroundAsked: boolean;
-  /** Set from the start of a sign-out until the next sign-in: nothing may start or report. */
-  suspended: boolean;
-}
-
-const state: TrackingState = { health: { lastTaskPostAt: 0, lastStartAt: 0 }, pendingStart: null, backgroundAsked: false, suspended: false };
-
-export function getLocationTaskHealth(): LocationTaskHealth {
-  return { ...state.health };
-}
-
-export function resetLocationTrackingState(): void {
-  state.health = { lastTaskPostAt: 0, lastStartAt: 0 };
-  state.pendingStart = null;
-  state.backgroundAsked = false;
-  state.suspended = false;
-}
-
-/** Whether a sign-out has ended tracking until the next sign-in. */
-export function isTrackingSuspended(): boolean {
-  return state.suspended;
-}
-
-/** A session is (again) signed in: tracking may start when the workspace asks. */
-export function resumeDriverLocationTracking(): void {
-  state.suspended = false;
-}
-
 const isActive = () => platform().appState.current() === 'active';
 
 export async function ensureForegroundPermission(): Promise<boolean> {
@@ -102,11 +72,11 @@ export async function ensureBackgroundPermissionOnce(): Promise<boolean> {
   try {
     const current = await location.getBackgroundPermission();
     if (current.granted) return true;
-    if (state.backgroundAsked || !current.canAskAgain) return false;
-    state.backgroundAsked = true;
+    if (trackingState.backgroundAsked || !current.canAskAgain) return false;
+    trackingState.backgroundAsked = true;
     return (await location.requestBackgroundPermission()).granted;
   } catch {
-    state.backgroundAsked = true;
+    trackingState.backgroundAsked = true;
     return false;
   }
 }
@@ -119,26 +89,36 @@ async function stopQuietly(): Promise<void> {
   }
 }
 
-async function attemptStart(forceRestart: boolean, now: () => number): Promise<StartResult> {
-  if (!isActive() || state.suspended) return { ok: false, reason: 'not_active' };
+const NOT_ACTIVE: StartResult = { ok: false, reason: 'not_active' };
+
+async function attemptStart(forceRestart: boolean, now: () => number, stops: number): Promise<StartResult> {
+  // A stop (a break, a sign-out) that comes while this attempt waits wins: it ends as if
+  // the app had left the foreground, and starts nothing.
+  const overtaken = () => isTrackingSuspended() || trackingState.stops !== stops;
+  if (!isActive() || overtaken()) return { ...NOT_ACTIVE };
   const device = platform();
   try {
     if ((await device.backgroundTasks.hasStartedLocationUpdates(LOCATION_TASK)) && !forceRestart) {
-      if (state.health.lastStartAt === 0) state.health.lastStartAt = now();
+      if (trackingState.health.lastStartAt === 0) trackingState.health.lastStartAt = now();
       const background = await device.location.getBackgroundPermission();
+      if (overtaken()) return { ...NOT_ACTIVE };
       return { ok: true, reason: 'already_running', background: background.granted };
     }
     if (!(await ensureForegroundPermission())) return { ok: false, reason: 'foreground_denied' };
-    if (!isActive()) return { ok: false, reason: 'not_active' };
+    if (!isActive() || overtaken()) return { ...NOT_ACTIVE };
     const background = await ensureBackgroundPermissionOnce();
-    if (!isActive()) return { ok: false, reason: 'not_active' };
+    if (!isActive() || overtaken()) return { ...NOT_ACTIVE };
     // Stopping before a (re)start is best effort: whatever it finds, the start goes on.
     if (await device.backgroundTasks.hasStartedLocationUpdates(LOCATION_TASK).catch(() => true)) await stopQuietly();
     await device.notificationChannels.createChannel(SERVICE_CHANNEL_ID, SERVICE_CHANNEL).catch(() => {});
-    // A sign-out that began while this attempt waited wins.
-    if (state.suspended) return { ok: false, reason: 'not_active' };
+    if (overtaken()) return { ...NOT_ACTIVE };
     await device.location.startBackgroundUpdates(LOCATION_TASK, BACKGROUND_UPDATE_SETTINGS);
-    state.health.lastStartAt = now();
+    if (overtaken()) {
+      // The stop came while the service was starting and may have found nothing to stop.
+      await stopQuietly();
+      return { ...NOT_ACTIVE };
+    }
+    trackingState.health.lastStartAt = now();
     return { ok: true, reason: forceRestart ? 'restarted' : 'started', background };
   } catch (error) {
     const message = error instanceof Error ? error.message : asText(error);
@@ -153,17 +133,22 @@ async function attemptStart(forceRestart: boolean, now: () => number): Promise<S
  * next call begins afresh (what the hung attempt still does later keeps its effect).
  */
 export function startDriverLocationTracking(options: StartOptions = {}, now: () => number = Date.now): Promise<StartResult> {
-  if (!isActive() || state.suspended) return Promise.resolve({ ok: false, reason: 'not_active' });
-  if (state.pendingStart) return state.pendingStart;
+  if (!isActive() || isTrackingSuspended()) return Promise.resolve({ ...NOT_ACTIVE });
+  const pending = trackingState.pendingStart;
+  if (pending && pending.stops === trackingState.stops) return pending.result;
+  // The pending attempt began before a stop and will start nothing: this call begins afresh
+  // once it has settled (at the latest at its time-out).
+  if (pending) return pending.result.then(() => startDriverLocationTracking(options, now));
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<StartResult>((resolve) => {
     timer = setTimeout(() => resolve({ ok: false, reason: 'start_timeout' }), START_TIMEOUT_MS);
   });
-  const race = Promise.race([attemptStart(options.forceRestart === true, now), timeout]);
-  state.pendingStart = race;
+  const race = Promise.race([attemptStart(options.forceRestart === true, now, trackingState.stops), timeout]);
+  const attempt: PendingStart = { result: race, stops: trackingState.stops };
+  trackingState.pendingStart = attempt;
   void race.then(() => {
     clearTimeout(timer);
-    if (state.pendingStart === race) state.pendingStart = null;
+    if (trackingState.pendingStart === attempt) trackingState.pendingStart = null;
   });
   return race;
 }
@@ -178,7 +163,8 @@ export interface TrackingResult {
  * (`untilSignIn`) nothing may start them again, nor report, until the next sign-in.
  */
 export async function stopDriverLocationTracking(options: { untilSignIn?: boolean } = {}): Promise<TrackingResult> {
-  if (options.untilSignIn) state.suspended = true;
+  trackingState.stops += 1;
+  if (options.untilSignIn) trackingState.session = 'signedOut';
   try {
     if (await platform().backgroundTasks.hasStartedLocationUpdates(LOCATION_TASK)) {
       await platform().location.stopBackgroundUpdates(LOCATION_TASK);
@@ -187,66 +173,4 @@ export async function stopDriverLocationTracking(options: { untilSignIn?: boolea
     // a stop that fails leaves nothing to do
   }
   return { ok: true };
-}
-
-async function reportToken(): Promise<string | null> {
-  const cached = getCachedAuthToken();
-  if (cached) return cached;
-  try {
-    const stored = await platform().secureStore.getItem(TOKEN_KEY);
-    if (stored) setCachedAuthToken(stored);
-    return stored || null;
-  } catch {
-    return null;
-  }
-}
-
-/** The background position report: its own request, with the headers of every JSON request. */
-export interface ReportEnv {
-  now: () => number;
-  apiBase: string;
-}
-
-const defaultReportEnv: ReportEnv = { now: () => Date.now(), apiBase: API_BASE };
-
-export async function postLocation(latitude: number, longitude: number, env: Partial<ReportEnv> = {}): Promise<void> {
-  const { now, apiBase } = { ...defaultReportEnv, ...env };
-  const token = await reportToken();
-  if (!token || apiBase === '') return;
-  const response = await fetch(`${apiBase}/driver/location`, {
-    method: 'POST',
-    headers: jsonRequestHeaders(token),
-    body: JSON.stringify({ latitude, longitude }),
-  });
-  if (response.status < 200 || response.status > 299) return;
-  state.health.lastTaskPostAt = now();
-  let reply: unknown;
-  try {
-    reply = JSON.parse(await response.text());
-  } catch {
-    return;
-  }
-  const status = asRecord(asRecord(reply)?.driver)?.status;
-  if (status !== undefined && status !== null && !isTrackingStatus(status)) await stopDriverLocationTracking();
-}
-
-function isCoordinate(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
-/** One batch of background positions: the newest is reported, at most every 15 s. */
-export async function handleLocationDelivery(delivery: LocationDelivery, env: Partial<ReportEnv> = {}): Promise<void> {
-  const now = env.now ?? defaultReportEnv.now;
-  try {
-    if (delivery.error) return;
-    const list = Array.isArray(delivery.locations) ? delivery.locations : [];
-    const coords = asRecord(asRecord(list[list.length - 1])?.coords);
-    const latitude = coords?.latitude;
-    const longitude = coords?.longitude;
-    if (!isCoordinate(latitude) || !isCoordinate(longitude)) return;
-    if (state.suspended || now() - state.health.lastTaskPostAt < MIN_REPORT_SPACING_MS) return;
-    await postLocation(latitude, longitude, env);
-  } catch {
-    // Background work never throws out of the task; the next delivery tries again.
-  }
 }

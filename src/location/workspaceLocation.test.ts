@@ -94,6 +94,15 @@ describe('consent', () => {
     expect(tracking.start).toHaveBeenCalledWith({ forceRestart: false });
   });
 
+  it.each([
+    ['stops updates left running when no marker is stored', false, 1],
+    ['leaves them alone when the marker is stored', true, 0],
+  ])('%s', async (_name, consent, stops) => {
+    const { tracking } = setup({ consent, status: 'bos' });
+    await flush();
+    expect(tracking.stop).toHaveBeenCalledTimes(stops);
+  });
+
   it('"Şimdi değil" leaves the consent card and stores nothing', async () => {
     const { store } = setup({ status: 'bos' });
     await flush();
@@ -181,6 +190,32 @@ describe('foreground report', () => {
     tracking.suspended.mockReturnValue(true);
     await location.foregroundReport();
     expect(fake.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['the workspace closed', (h: Harness) => h.location.dispose()],
+    ['a sign-out began', (h: Harness) => h.tracking.suspended.mockReturnValue(true)],
+    ['the token went', (h: Harness) => h.store.setState({ token: null })],
+    ['a break came', (h: Harness) => h.store.setState({ profile: { driver: { status: 'mola' } } })],
+  ])('sends nothing when the fix arrives after %s', async (_name, meanwhile) => {
+    const fix = { latitude: 41.02, longitude: 29.03, timestamp: START, accuracy: 10 };
+    device().location.current = { kind: 'fix', fix, delayMs: 8000 };
+    const harness = setup({ consent: true, status: 'bos' }); // consent runs the first report
+    await jest.advanceTimersByTimeAsync(1000);
+    meanwhile(harness);
+    await jest.advanceTimersByTimeAsync(8000);
+    expect(harness.fake.calls).toHaveLength(0);
+  });
+
+  it('sends nothing when a sign-out begins while the permission prompt is open', async () => {
+    device().location.foreground = UNDETERMINED;
+    device().location.holdPrompt = true;
+    const harness = setup({ consent: true, status: 'bos' });
+    await flush();
+    harness.tracking.suspended.mockReturnValue(true);
+    device().location.answerPrompt();
+    await flush();
+    expect(harness.fake.calls).toHaveLength(0);
   });
 
   it('keeps the chosen place when the reply names no usable place id', async () => {

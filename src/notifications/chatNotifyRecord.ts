@@ -20,12 +20,13 @@ function validUserId(id: unknown): number | null {
 /** Remembers and stores the signed-in user's id; an absent id deletes the stored one. Never fails. */
 export async function setStoredUserId(id: unknown): Promise<void> {
   const userId = validUserId(id);
+  // Memory follows at once: a message of the next account is never taken for the driver's own.
+  record.userId = userId ?? 0;
   try {
     if (userId === null) {
       await platform().secureStore.deleteItem(USER_ID_KEY);
       return;
     }
-    record.userId = userId;
     await platform().secureStore.setItem(USER_ID_KEY, String(userId));
   } catch {
     // Storage trouble only costs a duplicate notification later.

@@ -3,12 +3,13 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { colors, fonts, radius, space } from './theme';
+import { clockText } from '../core/clockText';
 import type { TimeOfDay } from '../platform';
 import { answerTimePick, timePickerQueue, type TimePickRequest } from '../platform/timePickerQueue';
 
 // An HTML time input holds "HH:MM" (24-hour), or "" while incomplete.
 function inputValue(time: TimeOfDay): string {
-  return `${String(time.hours).padStart(2, '0')}:${String(time.minutes).padStart(2, '0')}`;
+  return clockText(time.hours, time.minutes);
 }
 
 function readInput(text: string): TimeOfDay | null {

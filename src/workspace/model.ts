@@ -1,3 +1,4 @@
+import { twoDigits } from '../core/clockText';
 import { asList, asNumber, asRecord, asText, type UnknownRecord } from '../core/readers';
 
 // The workspace's view of server records: every field optional, read where it is used.
@@ -48,6 +49,5 @@ export function activeJobsOf(jobs: readonly JobRecord[]): JobRecord[] {
 /** Local calendar date as YYYY-MM-DD. */
 export function localDateText(time: number): string {
   const date = new Date(time);
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }

@@ -13,6 +13,8 @@ export interface RefreshContext {
   sequence: { next(): number; isNewest(run: number): boolean };
   /** Newest incoming trip-chat message id seen per job; null until the first run filled it. */
   tripChatSeen: { map: Map<number, number> | null };
+  /** The refresh whose summary request set `summaryLoading`; only it clears the flag. */
+  summaryLoad?: { run: number | null };
 }
 
 class Overtaken extends Error {}
@@ -48,11 +50,13 @@ export function checkTripChatIncoming(context: RefreshContext, jobs: JobRecord[]
 export async function refreshWorkspace(context: RefreshContext): Promise<void> {
   const { store, api, features } = context;
   const token = store.getState().token;
-  if (!token) return;
+  // A profile read while a status change is in flight would bring back the old status (and
+  // stop and restart tracking on the way); the change refreshes when its reply is in.
+  if (!token || store.getState().statusInFlight) return;
   const run = context.sequence.next();
   const fetch = async (path: string): Promise<unknown> => {
     const reply = await api(path, { token });
-    if (!context.sequence.isNewest(run)) throw new Overtaken();
+    if (!context.sequence.isNewest(run) || store.getState().statusInFlight) throw new Overtaken();
     return reply;
   };
 
@@ -89,12 +93,18 @@ export async function refreshWorkspace(context: RefreshContext): Promise<void> {
       features.applyPaymentDefaults(payments);
     }
     if (tab === 'more' && morePage === 'summary') {
+      const loading = (context.summaryLoad ??= { run: null });
+      loading.run = run;
       store.setState({ summaryLoading: true });
       try {
         const summary = asRecord(await fetch(`/driver/daily-summary?date=${encodeURIComponent(summaryDate)}`)) ?? {};
         setShared(store, 'summary', summary);
       } finally {
-        store.setState({ summaryLoading: false });
+        // An overtaken refresh leaves the flag to the newer one whose request is still out.
+        if (loading.run === run) {
+          loading.run = null;
+          store.setState({ summaryLoading: false });
+        }
       }
     }
   } catch (error) {

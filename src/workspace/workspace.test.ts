@@ -1,4 +1,5 @@
 import type { WorkspaceFeatures } from './features';
+import { driverOf } from './model';
 import { MAIN_TICK_MS, OFFER_TICK_MS, createWorkspace, type Workspace } from './workspace';
 import { ApiError } from '../core/apiError';
 import { platform } from '../platform';
@@ -122,6 +123,43 @@ describe('workspace refresh', () => {
     expect(workspace.store.getState().summaryLoading).toBe(false);
   });
 
+  it('keeps the summary loading while a newer refresh still waits for its summary', async () => {
+    const fake = new FakeApi()
+      .always('GET /driver/me', fresh(PROFILE))
+      .always('GET /driver/jobs', fresh({ jobs: [] }))
+      .always('GET /driver/offers', fresh({ offers: [] }));
+    const { workspace } = openWorkspace(fake);
+    workspace.openMorePage('summary');
+    await settle(); // the summary request of this refresh is out
+    void workspace.refresh(); // a newer one overtakes it and sends its own
+    await settle();
+    expect(fake.routes().filter((route) => route === 'GET /driver/daily-summary')).toHaveLength(2);
+    fake.answer('GET /driver/daily-summary', { date_label: 'eski' }, { date_label: 'Bugün' });
+    fake.release('GET /driver/daily-summary');
+    await settle();
+    expect(workspace.store.getState()).toMatchObject({ summaryLoading: true, summary: null });
+    fake.release('GET /driver/daily-summary');
+    await settle();
+    expect(workspace.store.getState()).toMatchObject({ summaryLoading: false, summary: { date_label: 'Bugün' } });
+  });
+
+  it('clears the summary loading of an overtaken refresh when the newer one loads no summary', async () => {
+    const fake = new FakeApi()
+      .always('GET /driver/me', fresh(PROFILE))
+      .always('GET /driver/jobs', fresh({ jobs: [] }))
+      .always('GET /driver/offers', fresh({ offers: [] }));
+    const { workspace } = openWorkspace(fake);
+    workspace.openMorePage('summary');
+    await settle();
+    workspace.openMorePage('pay');
+    fake.answer('GET /driver/payments', {}, {});
+    await settle();
+    fake.answer('GET /driver/daily-summary', { date_label: 'eski' });
+    fake.release('GET /driver/daily-summary');
+    await settle();
+    expect(workspace.store.getState().summaryLoading).toBe(false);
+  });
+
   it('keeps the old jobs and offers when /driver/jobs fails, shows the message and skips the offers', async () => {
     const { workspace, fake } = openWorkspace();
     await settle();
@@ -192,6 +230,63 @@ describe('workspace refresh', () => {
     const { features } = openWorkspace(standardApi().always('GET /driver/jobs', fresh(jobs)));
     await settle();
     expect(features.alertPickupOverdue.mock.calls.map(([job]) => job.id)).toEqual([41]);
+  });
+});
+
+describe('a status change and the refresh', () => {
+  function serverWithStatus(initial: string) {
+    const server = { status: initial };
+    const fake = new FakeApi()
+      .always('GET /driver/me', () => ({ ...PROFILE, driver: { ...PROFILE.driver, status: server.status } }))
+      .always('GET /driver/jobs', fresh({ jobs: [] }))
+      .always('GET /driver/offers', fresh({ offers: [] }));
+    return { server, fake };
+  }
+
+  it('sends no profile read before the PATCH is answered, so the status never flickers back', async () => {
+    const { server, fake } = serverWithStatus('bos');
+    const { workspace } = openWorkspace(fake);
+    await settle();
+    const seen: unknown[] = ['bos'];
+    workspace.store.subscribe((state) => {
+      const status = state.profile?.driver && (state.profile.driver as { status?: unknown }).status;
+      if (seen[seen.length - 1] !== status) seen.push(status);
+    });
+    workspace.status.onDutyToggle(false); // the sheet opens on the break step
+    await settle();
+    fake.calls.length = 0;
+    workspace.status.submitStatusDetails();
+    await jest.advanceTimersByTimeAsync(MAIN_TICK_MS); // a main tick comes while the PATCH is out
+    expect(fake.routes().filter((route) => route !== 'GET /driver/offers')).toEqual(['PATCH /driver/status']);
+    fake.calls.length = 0;
+    server.status = 'mola';
+    fake.answer('PATCH /driver/status', { driver: { ...PROFILE.driver, status: 'mola' } });
+    fake.release('PATCH /driver/status');
+    await settle();
+    expect(fake.routes()).toEqual(['GET /driver/me', 'GET /driver/jobs', 'GET /driver/offers']);
+    expect(seen).toEqual(['bos', 'mola']);
+  });
+
+  it('drops a profile read that was out when the change began', async () => {
+    const onBreak = { ...PROFILE, driver: { ...PROFILE.driver, status: 'mola' } };
+    const fake = new FakeApi()
+      .answer('GET /driver/me', onBreak)
+      .always('GET /driver/jobs', fresh({ jobs: [] }))
+      .always('GET /driver/offers', fresh({ offers: [] }));
+    const { workspace } = openWorkspace(fake);
+    await settle();
+    await jest.advanceTimersByTimeAsync(MAIN_TICK_MS); // this refresh's profile read stays out
+    workspace.status.onDutyToggle(true);
+    await settle();
+    fake.answer('GET /driver/me', onBreak);
+    fake.release('GET /driver/me');
+    await settle();
+    expect(driverOf(workspace.store.getState().profile)?.status).toBe('bos');
+    fake.answer('PATCH /driver/status', { driver: { ...PROFILE.driver, status: 'bos' } }).answer('GET /driver/me', PROFILE);
+    fake.release('PATCH /driver/status');
+    await settle();
+    expect(driverOf(workspace.store.getState().profile)?.status).toBe('bos');
+    expect(fake.routes().slice(-4)).toEqual(['PATCH /driver/status', 'GET /driver/me', 'GET /driver/jobs', 'GET /driver/offers']);
   });
 });
 

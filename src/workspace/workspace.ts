@@ -6,7 +6,9 @@ import { callSupport, confirmSignOut } from './support';
 import { createStatusActions, type StatusActions } from './status/statusActions';
 import { hasTimedStatus } from './status/statusRules';
 import { createWorkspaceStore, type WorkspaceState, type WorkspaceStore } from './store';
+import { watchStore } from './watch';
 import type { ApiOptions } from '../core/api';
+import { runInBackground } from '../core/quietly';
 import { createWorkspaceLocation, type WorkspaceLocation } from '../location/workspaceLocation';
 import { createWorkspacePerformance, type WorkspacePerformance } from '../performance/workspacePerformance';
 import { platform } from '../platform';
@@ -96,15 +98,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
       isNewest: (run) => !closed && run === latestRun,
     },
     tripChatSeen: { map: null },
-  };
-
-  // Background work never surfaces its own failures.
-  const quietly = (work: () => unknown) => {
-    try {
-      void Promise.resolve(work()).catch(() => {});
-    } catch {
-      // ignored: retried on its next trigger
-    }
+    summaryLoad: { run: null },
   };
 
   const refresh = () => (closed ? Promise.resolve() : refreshWorkspace(context));
@@ -113,8 +107,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
 
   // The remaining-time texts tick once a second, and only while a busy or break status has an end.
   let statusClock: ReturnType<typeof setInterval> | null = null;
-  function syncStatusClock(state: WorkspaceState): void {
-    const timed = hasTimedStatus(driverOf(state.profile));
+  function syncStatusClock(timed: boolean): void {
     if (timed && statusClock === null) {
       statusClock = setInterval(() => store.setState({ statusClock: deps.now() }), STATUS_CLOCK_MS);
       store.setState({ statusClock: deps.now() });
@@ -146,17 +139,17 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   function runStartupSequence(): void {
     stopCycle();
     void refresh();
-    quietly(features.chatPoll);
-    quietly(features.foregroundReport);
-    quietly(features.kickTracking);
-    quietly(features.prepareOfferAlerts);
+    runInBackground(features.chatPoll);
+    runInBackground(features.foregroundReport);
+    runInBackground(features.kickTracking);
+    runInBackground(features.prepareOfferAlerts);
     let tick = 0;
     cycleTimers.push(
       setInterval(() => {
         tick += 1;
         void refresh();
-        if (store.getState().appActive) quietly(features.foregroundReport);
-        if (tick % STALL_CHECK_EVERY === 0) quietly(features.stallCheck);
+        if (store.getState().appActive) runInBackground(features.foregroundReport);
+        if (tick % STALL_CHECK_EVERY === 0) runInBackground(features.stallCheck);
       }, MAIN_TICK_MS),
       setInterval(() => {
         if (store.getState().appActive) void offerPoll();
@@ -176,21 +169,53 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     const wasActive = store.getState().appActive;
     const active = next === 'active';
     store.setState({ appActive: active });
-    quietly(() => features.setViewingChat(store.getState().tab === 'chat' && active));
+    runInBackground(() => features.setViewingChat(store.getState().tab === 'chat' && active));
     if (wasActive === active) return;
     features.rescheduleChatPoll();
     if (active) {
       void refresh();
-      quietly(features.chatPoll);
-      quietly(features.foregroundReport);
-      quietly(() => features.startTracking({ forceRestart: true }));
+      runInBackground(features.chatPoll);
+      runInBackground(features.foregroundReport);
+      runInBackground(() => features.startTracking({ forceRestart: true }));
     }
   }
 
-  function onTabChange(tab: Tab, previous: Tab): void {
-    if (tab === previous) return;
-    quietly(() => features.setViewingChat(tab === 'chat' && store.getState().appActive));
-    if (tab === 'chat') quietly(features.chatPoll);
+  function onTabChange(tab: Tab): void {
+    runInBackground(() => features.setViewingChat(tab === 'chat' && store.getState().appActive));
+    if (tab === 'chat') runInBackground(features.chatPoll);
+  }
+
+  /** What the workspace does when the state it follows changes: one watcher per job. */
+  function startWatchers(): (() => void)[] {
+    const watch = <T,>(select: (state: WorkspaceState) => T, onChange: (next: T) => void, equal?: (a: T, b: T) => boolean) =>
+      watchStore(
+        store,
+        select,
+        (next) => {
+          if (!closed) onChange(next);
+        },
+        equal,
+      );
+    return [
+      // the status clock: runs while a busy or break status has an end
+      watch((state) => hasTimedStatus(driverOf(state.profile)), syncStatusClock),
+      // the support menu belongs to the home tab
+      watch(
+        (state) => state.tab !== 'home' && state.supportMenuOpen,
+        (stray) => {
+          if (stray) store.setState({ supportMenuOpen: false });
+        },
+      ),
+      // the chat is viewed, or not, and polled when its tab opens
+      watch((state) => state.tab, onTabChange),
+      // the signed-in user's id, for the chat notifications
+      watch(
+        (state) => state.userId,
+        (userId) => runInBackground(() => setStoredUserId(userId)),
+      ),
+      // the start-up sequence runs again when its key changes
+      watch(startupKey, runStartupSequence, sameKey),
+    ];
   }
 
   function open(): void {
@@ -200,32 +225,9 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     location.attach();
     runStartupSequence();
     teardown.push(features.startChatPollSchedule());
-    quietly(() => features.setViewingChat(store.getState().tab === 'chat' && store.getState().appActive));
+    runInBackground(() => features.setViewingChat(store.getState().tab === 'chat' && store.getState().appActive));
 
-    let key = startupKey(store.getState());
-    let lastTab = store.getState().tab;
-    let lastUserId = store.getState().userId;
-    teardown.push(
-      store.subscribe((state) => {
-        if (closed) return;
-        syncStatusClock(state);
-        if (state.tab !== 'home' && state.supportMenuOpen) store.setState({ supportMenuOpen: false });
-        if (state.tab !== lastTab) {
-          const previous = lastTab;
-          lastTab = state.tab;
-          onTabChange(state.tab, previous);
-        }
-        if (state.userId !== lastUserId) {
-          lastUserId = state.userId;
-          quietly(() => setStoredUserId(state.userId));
-        }
-        const nextKey = startupKey(state);
-        if (!sameKey(key, nextKey)) {
-          key = nextKey;
-          runStartupSequence();
-        }
-      }),
-    );
+    teardown.push(...startWatchers());
     teardown.push(device.appState.subscribe(onAppState));
     teardown.push(device.hardwareBack.subscribe(() => handleBackPress(store, device.keyboard)));
     teardown.push(device.keyboard.subscribe((inset) => store.setState({ keyboardInset: Math.max(0, inset) })));

@@ -5,7 +5,7 @@ export const DENIED: PermissionState = { status: 'denied', granted: false, canAs
 export const DENIED_FOR_GOOD: PermissionState = { status: 'denied', granted: false, canAskAgain: false };
 export const UNDETERMINED: PermissionState = { status: 'undetermined', granted: false, canAskAgain: true };
 
-type FixBehaviour = { kind: 'fix'; fix: LocationFix } | { kind: 'fail'; message: string } | { kind: 'hang' };
+type FixBehaviour = { kind: 'fix'; fix: LocationFix; delayMs?: number } | { kind: 'fail'; message: string } | { kind: 'hang' };
 
 /**
  * The location service in memory: permissions and their prompt answers, the last known
@@ -26,6 +26,8 @@ export class FakeLocation implements LocationPort {
   failing: Partial<Record<'start' | 'stop' | 'foreground' | 'background', string>> = {};
   /** Holds the foreground prompt open until `answerPrompt` (a prompt left on screen). */
   holdPrompt = false;
+  /** The same for the background prompt. */
+  holdBackgroundPrompt = false;
   private heldPrompt: (() => void) | null = null;
 
   async getForegroundPermission(): Promise<PermissionState> {
@@ -54,6 +56,7 @@ export class FakeLocation implements LocationPort {
 
   async requestBackgroundPermission(): Promise<PermissionState> {
     this.prompts.push('background');
+    if (this.holdBackgroundPrompt) await new Promise<void>((resolve) => (this.heldPrompt = resolve));
     this.background = this.backgroundAnswer;
     return this.background;
   }
@@ -66,6 +69,10 @@ export class FakeLocation implements LocationPort {
   getCurrentPosition(options: CurrentPositionOptions): Promise<LocationFix> {
     this.calls.push(`current:${options.maxCachedAgeMs}`);
     const behaviour = this.current;
+    if (behaviour.kind === 'fix' && behaviour.delayMs) {
+      const { fix, delayMs } = behaviour;
+      return new Promise((resolve) => setTimeout(() => resolve({ ...fix }), delayMs));
+    }
     if (behaviour.kind === 'fix') return Promise.resolve({ ...behaviour.fix });
     if (behaviour.kind === 'fail') return Promise.reject(new Error(behaviour.message));
     return new Promise(() => {});

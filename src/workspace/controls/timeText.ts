@@ -1,5 +1,6 @@
 // Clock times as the driver types and reads them ("HH:MM", 24-hour).
 
+import { clockText } from '../../core/clockText';
 import type { TimeOfDay } from '../../platform';
 
 const TIME_PATTERN = /^(\d{1,2}):(\d{2})$/;
@@ -15,7 +16,7 @@ export function parseTimeText(text: string): TimeOfDay | null {
 }
 
 export function formatTime(time: TimeOfDay): string {
-  return `${String(time.hours).padStart(2, '0')}:${String(time.minutes).padStart(2, '0')}`;
+  return clockText(time.hours, time.minutes);
 }
 
 /** The text a time field shows: the normalised time, or `placeholder` when there is none. */

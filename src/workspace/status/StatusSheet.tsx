@@ -55,8 +55,7 @@ function PickStep({ stacked }: { stacked: boolean }) {
 }
 
 function DetailsStep({ stacked }: { stacked: boolean }) {
-  const workspace = useWorkspace();
-  const actions = workspace.status;
+  const { status: actions } = useWorkspace();
   const chosen = useWorkspaceState((state) => state.chosenStatus);
   const placeText = useWorkspaceState(selectPlaceText);
   const busyUntil = useWorkspaceState((state) => state.busyUntil);
@@ -64,7 +63,6 @@ function DetailsStep({ stacked }: { stacked: boolean }) {
   const breakMinutes = useWorkspaceState((state) => state.breakMinutes);
   const inFlight = useWorkspaceState((state) => state.statusInFlight);
   if (!chosen) return null;
-  const set = (fields: Partial<WorkspaceState>) => workspace.store.setState(fields);
   const primary = inFlight ? 'Kaydediliyor…' : chosen === 'mola' ? 'Mola talebi gönder' : 'Kaydet';
   return (
     <View style={styles.step}>
@@ -87,7 +85,7 @@ function DetailsStep({ stacked }: { stacked: boolean }) {
         <View style={styles.section}>
           <Text style={styles.small}>Varış süresi otomatik hesaplanamadı; saati elle seçin.</Text>
           <Text style={styles.label}>Saat kaça kadar dolusunuz?</Text>
-          <TimeField value={busyUntil} onChange={(value) => set({ busyUntil: value })} placeholder="14:30" />
+          <TimeField value={busyUntil} onChange={actions.setBusyUntil} placeholder="14:30" />
           <Text style={styles.small}>Geçmiş bir saat seçilirse ertesi gün kabul edilir.</Text>
         </View>
       ) : null}
@@ -106,7 +104,7 @@ function DetailsStep({ stacked }: { stacked: boolean }) {
                 key={mode}
                 accessibilityRole="button"
                 accessibilityState={{ selected: breakMode === mode }}
-                onPress={() => set({ breakMode: mode })}
+                onPress={() => actions.setBreakMode(mode)}
                 style={[styles.chip, breakMode === mode && styles.chipOn]}
               >
                 <Text style={[styles.chipText, breakMode === mode && styles.chipTextOn]}>{label}</Text>
@@ -120,7 +118,7 @@ function DetailsStep({ stacked }: { stacked: boolean }) {
               <TextInput
                 style={styles.input}
                 value={breakMinutes}
-                onChangeText={(text) => set({ breakMinutes: text })}
+                onChangeText={actions.setBreakMinutes}
                 keyboardType="number-pad"
                 maxLength={4}
                 placeholder="30"

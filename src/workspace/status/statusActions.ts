@@ -10,9 +10,10 @@ import {
   statusLock,
   type DutyStatus,
 } from './statusRules';
-import { RESET_SHEET } from './statusSheetSlice';
+import { RESET_SHEET, type BreakMode } from './statusSheetSlice';
 import type { ApiOptions } from '../../core/api';
 import { errorMessage } from '../../core/apiError';
+import { runInBackground } from '../../core/quietly';
 import { asRecord, asText, type UnknownRecord } from '../../core/readers';
 import { isTrackingStatus } from '../../location/locationTask';
 import { platform } from '../../platform';
@@ -40,6 +41,10 @@ export interface StatusActions {
   closeStatusSheet(): void;
   /** The back button while the sheet shows: second step to first, first step closes. */
   statusSheetBack(): void;
+  /** The second step's fields, as the driver edits them. */
+  setBusyUntil(text: string): void;
+  setBreakMode(mode: BreakMode): void;
+  setBreakMinutes(text: string): void;
   withdrawPendingBreak(): Promise<void>;
 }
 
@@ -47,13 +52,6 @@ export interface StatusActions {
 export function createStatusActions(deps: StatusActionDeps): StatusActions {
   const { store, api, now } = deps;
   const driver = () => driverOf(store.getState().profile);
-  const quietly = (work: () => unknown) => {
-    try {
-      void Promise.resolve(work()).catch(() => {});
-    } catch {
-      // a follow-up that fails is retried by its own timer
-    }
-  };
 
   function replaceDriver(next: UnknownRecord): void {
     setShared(store, 'profile', { ...(store.getState().profile ?? {}), driver: next });
@@ -102,6 +100,7 @@ export function createStatusActions(deps: StatusActionDeps): StatusActions {
     if (status === 'bos') optimistic.status_until = null;
     replaceDriver(optimistic);
     store.setState({ statusSheetOpen: false, ...RESET_SHEET, errorLine: '', statusInFlight: true });
+    let accepted = false;
     try {
       const position = isTrackingStatus(status) ? await positionForStatus() : null;
       const body: Record<string, unknown> = { status, ...extra };
@@ -119,8 +118,7 @@ export function createStatusActions(deps: StatusActionDeps): StatusActions {
         const placeId = placeIdOf(fresh.current_place_id);
         if (placeId !== null) store.setState({ statusPlaceId: placeId });
       }
-      quietly(deps.refresh);
-      quietly(deps.foregroundReport);
+      accepted = true;
     } catch (error) {
       // Without a driver record before, the record made up for the change goes again.
       if (previous) replaceDriver(previous);
@@ -128,6 +126,11 @@ export function createStatusActions(deps: StatusActionDeps): StatusActions {
       store.setState({ errorLine: errorMessage(error) });
     } finally {
       store.setState({ statusInFlight: false });
+    }
+    // Only now, with the request no longer in flight: refreshes wait for it (see refresh.ts).
+    if (accepted) {
+      runInBackground(deps.refresh);
+      runInBackground(deps.foregroundReport);
     }
   }
 
@@ -141,7 +144,7 @@ export function createStatusActions(deps: StatusActionDeps): StatusActions {
       ...fields,
       statusSheetOpen: true,
     });
-    quietly(deps.foregroundReport);
+    runInBackground(deps.foregroundReport);
   }
 
   function openStatusModal(): void {
@@ -171,7 +174,7 @@ export function createStatusActions(deps: StatusActionDeps): StatusActions {
       ...(status !== 'mola' ? { breakMode: 'untimed' as const } : {}),
       ...(status === 'dolu' ? { busyUntil: clockInAnHour(now()) } : {}),
     });
-    quietly(deps.foregroundReport);
+    runInBackground(deps.foregroundReport);
   }
 
   function hasPlaceOrPosition(): boolean {
@@ -191,7 +194,7 @@ export function createStatusActions(deps: StatusActionDeps): StatusActions {
     if (lockedAlert()) return;
     if (!hasPlaceOrPosition()) {
       store.setState({ errorLine: NO_LOCATION_MESSAGE });
-      quietly(deps.foregroundReport);
+      runInBackground(deps.foregroundReport);
       return;
     }
     if (chosen === 'dolu') {
@@ -246,5 +249,8 @@ export function createStatusActions(deps: StatusActionDeps): StatusActions {
       else store.setState({ statusSheetOpen: false, ...RESET_SHEET });
     },
     withdrawPendingBreak,
+    setBusyUntil: (text) => store.setState({ busyUntil: text }),
+    setBreakMode: (mode) => store.setState({ breakMode: mode }),
+    setBreakMinutes: (text) => store.setState({ breakMinutes: text }),
   };
 }

@@ -1,3 +1,4 @@
+import { localClockText, twoDigits } from '../../core/clockText';
 import { asNumber, asRecord, asText, type UnknownRecord } from '../../core/readers';
 
 export type DutyStatus = 'bos' | 'dolu' | 'mola';
@@ -48,8 +49,7 @@ export function remainingTimeText(driver: UnknownRecord | null | undefined, now:
   const h = Math.floor(seconds / 3600);
   const m = Math.floor((seconds % 3600) / 60);
   const r = seconds % 60;
-  const pad = (value: number) => String(value).padStart(2, '0');
-  const time = h > 0 ? `${h}:${pad(m)}:${pad(r)}` : `${m}:${pad(r)}`;
+  const time = h > 0 ? `${h}:${twoDigits(m)}:${twoDigits(r)}` : `${m}:${twoDigits(r)}`;
   return left >= 0 ? `kalan ${time}` : `-${time}`;
 }
 
@@ -60,8 +60,7 @@ export function hasTimedStatus(driver: UnknownRecord | null | undefined): boolea
 
 /** Local clock time an hour from `now`, as zero-padded "HH:MM". */
 export function clockInAnHour(now: number): string {
-  const date = new Date(now + 3600000);
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+  return localClockText(now + 3600000);
 }
 
 export const BUSY_UNTIL_PATTERN = /^\d{2}:\d{2}$/;

@@ -1,0 +1,82 @@
+import { isTrackingStatus } from './locationTask';
+import { stopDriverLocationTracking } from './locationTracking';
+import { trackingState } from './trackingState';
+import { jsonRequestHeaders } from '../core/api';
+import { getCachedAuthToken, setCachedAuthToken } from '../core/authToken';
+import { API_BASE } from '../core/config';
+import { asRecord } from '../core/readers';
+import { TOKEN_KEY } from '../core/sessionKeys';
+import { platform, type LocationDelivery } from '../platform';
+
+// What each background delivery does: one position report of its own, outside `api`.
+
+export const MIN_REPORT_SPACING_MS = 15000;
+
+async function reportToken(): Promise<string | null> {
+  const cached = getCachedAuthToken();
+  if (cached) return cached;
+  try {
+    const stored = await platform().secureStore.getItem(TOKEN_KEY);
+    if (stored) setCachedAuthToken(stored);
+    return stored || null;
+  } catch {
+    return null;
+  }
+}
+
+/** The background position report: its own request, with the headers of every JSON request. */
+export interface ReportEnv {
+  now: () => number;
+  apiBase: string;
+}
+
+const defaultReportEnv: ReportEnv = { now: () => Date.now(), apiBase: API_BASE };
+
+export async function postLocation(latitude: number, longitude: number, env: Partial<ReportEnv> = {}): Promise<void> {
+  const { now, apiBase } = { ...defaultReportEnv, ...env };
+  const token = await reportToken();
+  // The store read is a wait: a sign-out may have begun meanwhile.
+  if (!token || apiBase === '' || trackingState.session !== 'signedIn') return;
+  const response = await fetch(`${apiBase}/driver/location`, {
+    method: 'POST',
+    headers: jsonRequestHeaders(token),
+    body: JSON.stringify({ latitude, longitude }),
+  });
+  if (response.status < 200 || response.status > 299) return;
+  trackingState.health.lastTaskPostAt = now();
+  let reply: unknown;
+  try {
+    reply = JSON.parse(await response.text());
+  } catch {
+    return;
+  }
+  const status = asRecord(asRecord(reply)?.driver)?.status;
+  if (status !== undefined && status !== null && !isTrackingStatus(status)) await stopDriverLocationTracking();
+}
+
+function isCoordinate(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** One batch of background positions: the newest is reported, at most every 15 s. */
+export async function handleLocationDelivery(delivery: LocationDelivery, env: Partial<ReportEnv> = {}): Promise<void> {
+  const now = env.now ?? defaultReportEnv.now;
+  try {
+    if (delivery.error) return;
+    const list = Array.isArray(delivery.locations) ? delivery.locations : [];
+    const coords = asRecord(asRecord(list[list.length - 1])?.coords);
+    const latitude = coords?.latitude;
+    const longitude = coords?.longitude;
+    if (!isCoordinate(latitude) || !isCoordinate(longitude)) return;
+    if (trackingState.session !== 'signedIn') {
+      // Signed out, or a process woken after the app was closed (no screen ever signed in
+      // here): the updates should not be running at all, as the location notice promises.
+      await stopDriverLocationTracking();
+      return;
+    }
+    if (now() - trackingState.health.lastTaskPostAt < MIN_REPORT_SPACING_MS) return;
+    await postLocation(latitude, longitude, env);
+  } catch {
+    // Background work never throws out of the task; the next delivery tries again.
+  }
+}
