@@ -1,5 +1,6 @@
 import { selectIncomingOfferWaiting, selectPassengerOnBoard, selectPerformanceShown } from './performanceRules';
 import type { ApiOptions } from '../core/api';
+import { runInBackground } from '../core/quietly';
 import { asRecord } from '../core/readers';
 import { setShared, type WorkspaceState, type WorkspaceStore } from '../workspace/store';
 import { watchStore } from '../workspace/watch';
@@ -51,7 +52,7 @@ export function createWorkspacePerformance({ store, api, appState }: WorkspacePe
     }
   }
 
-  const refreshQuietly = () => void refresh().catch(() => {});
+  const refreshQuietly = () => runInBackground(refresh);
 
   /** The token while the record is shown, else null: each new value fetches. */
   const shownWithToken = (state: WorkspaceState) => (selectPerformanceShown(state) && state.token ? state.token : null);
