@@ -116,6 +116,18 @@ describe('performance popup', () => {
     expect(popup()).toBeTruthy();
   });
 
+  it('shows a failed status change from its switch in the popup', async () => {
+    const { fake } = await openWorkspace({
+      profile: { driver: { name: 'Deniz', status: 'mola' } },
+      performance: { performance: RECORD },
+    });
+    fake.always('PATCH /driver/status', new ApiError('Durum değiştirilemedi.', 422));
+    fireEvent.press(screen.getByRole('button', { name: 'Boş' }));
+    await tick();
+    expect(popup()).toBeTruthy();
+    expect(screen.getByText('Durum değiştirilemedi.')).toBeTruthy();
+  });
+
   it('shows "Dolu" and the lock texts in its duty slot instead of the switch', async () => {
     await openWorkspace({
       profile: { driver: { name: 'Deniz', status: 'bos', status_locked_by_on_road: true } },
