@@ -35,7 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.RECORD_AUDIO',
     ],
   },
-  web: { favicon: './assets/logo.png', bundler: 'metro', output: 'single' },
+  web: { favicon: './assets/logo.png', bundler: 'metro', output: 'single', lang: 'tr' },
   plugins: [
     'expo-font',
     'expo-asset',

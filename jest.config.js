@@ -15,8 +15,8 @@ module.exports = {
       displayName: 'sim',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/sim/**/*.test.ts'],
-      // These server dependencies ship only as ES modules.
-      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie|set-cookie-parser)/)'],
+      // This server dependency ships only as an ES module.
+      transformIgnorePatterns: ['/node_modules/(?!(set-cookie-parser)/)'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {

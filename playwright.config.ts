@@ -2,6 +2,11 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumExecutable, chromiumArgs } from './e2e/support/browser';
 
+// The simulator runs inside the test workers, which inherit this: they keep UTC whatever the
+// machine's zone, while the browser keeps the service's Istanbul time. A simulator that read
+// clock times in its machine's zone shows up here on every machine, Istanbul ones included.
+process.env.TZ = 'UTC';
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',

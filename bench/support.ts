@@ -9,10 +9,10 @@ export const ROOT = resolve(__dirname, '..');
 export const BENCH_WEB_ROOT = resolve(ROOT, 'dist', 'bench-web');
 
 export function buildWeb(outputDir: string): void {
-  const result = spawnSync(resolve(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outputDir], {
+  const result = spawnSync(process.execPath, [resolve(ROOT, 'scripts', 'build-web.mjs'), outputDir], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', VELNAR_API_BASE: '/api' },
+    env: { ...process.env, VELNAR_API_BASE: '/api' },
   });
   if (result.status !== 0) throw new Error('web build failed');
 }

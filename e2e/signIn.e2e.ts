@@ -55,6 +55,24 @@ test.describe('signing in and out', () => {
     await expect(page.getByPlaceholder('E-posta veya telefon')).toHaveValue('');
   });
 
+  test('signing out gives up on a server that takes the presence report and never answers', async ({ page, sim, request }) => {
+    await page.clock.install();
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Diğer' }).click();
+    const stall = await request.post('/__sim/next', { data: { method: 'POST', path: '/driver/presence', stall: true } });
+    expect(stall.ok()).toBe(true);
+
+    await page.getByText('Çıkış yap', { exact: true }).click();
+    await page.getByRole('alert').getByRole('button', { name: 'Çıkış yap' }).click();
+    await expect.poll(() => requests(sim, 'POST', '/driver/presence').length).toBe(1);
+    await page.clock.runFor(29_000);
+    expect(requests(sim, 'POST', '/auth/logout')).toHaveLength(0);
+
+    await page.clock.runFor(1_000);
+    await expect(page.getByText('Hesabınıza giriş yapın')).toBeVisible();
+    expect(requests(sim, 'POST', '/auth/logout')).toHaveLength(1);
+  });
+
   test('a restart with a stored session reaches the workspace without typing', async ({ page, sim }) => {
     await signIn(page);
     await expect(page.getByRole('heading', { name: 'Deniz Yılmaz' })).toBeVisible();

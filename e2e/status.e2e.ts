@@ -35,7 +35,11 @@ test.describe('duty status', () => {
   });
 
   test('busy until a time shows the remaining time on the pill', async ({ page, sim }) => {
+    // The simulator runs on UTC, the browser on Istanbul time (three hours ahead).
+    expect(new Date().getTimezoneOffset()).toBe(0);
+    expect(sim.state.timeZone).toBe('Europe/Istanbul');
     await home(page);
+    expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe('Europe/Istanbul');
     // A long press on the switch opens the sheet on its first step.
     await page.getByText('Boş', { exact: true }).first().click({ delay: 700 });
     const sheet = page.getByLabel('Durum değiştir');
@@ -46,7 +50,8 @@ test.describe('duty status', () => {
 
     await expect.poll(() => statusChanges(sim).length).toBe(1);
     expect(String((statusChanges(sim)[0]?.body as { until_time?: string }).until_time)).toMatch(/^\d{2}:\d{2}$/);
-    await expect(page.getByText(/^Dolu · kalan \d+:\d{2}(:\d{2})? — değiştir$/)).toBeVisible();
+    // The sheet offers the clock time an hour from now, which the simulator reads on Istanbul time.
+    await expect(page.getByText(/^Dolu · kalan (5\d:\d{2}|1:00:00) — değiştir$/)).toBeVisible();
   });
 
   test('a locked status shows "Yolcu var" and explains the lock', async ({ page, request }) => {

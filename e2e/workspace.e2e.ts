@@ -58,6 +58,15 @@ test.describe('the driver workspace', () => {
     await expect(page.getByRole('heading', { name: 'Diğer' })).toBeVisible();
   });
 
+  test('the page is Turkish, so upper-cased labels keep the dotted İ', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Diğer' }).click();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('tr');
+    const title = page.getByText('Profil', { exact: true });
+    await expect(title).toBeVisible();
+    expect(await title.evaluate((element) => (element as HTMLElement).innerText)).toBe('PROFİL');
+  });
+
   test('calls support from the map', async ({ page }) => {
     await captureAppLinks(page);
     await signIn(page);

@@ -1,6 +1,6 @@
 // Shared by the project scripts: running commands and finding tools.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,13 +22,54 @@ export function run(command, args, options = {}) {
   }
 }
 
+/** `run` without blocking: resolves when the command succeeds, rejects with its name otherwise. */
+export function runAsync(command, args, options = {}) {
+  console.log(`\n$ ${[command, ...args].join(' ')}`);
+  return new Promise((resolvePromise, reject) => {
+    const child = start(command, args, options);
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolvePromise();
+      else reject(new Error(`${command} ${args.join(' ')} failed (${code ?? signal})`));
+    });
+  });
+}
+
 export function start(command, args, options = {}) {
   return spawn(command, args, { cwd: ROOT, stdio: 'inherit', ...options, env: { ...process.env, ...options.env } });
 }
 
-/** Exports the browser build; the API base defaults to the serving site's own /api. */
-export function buildWeb(outputDir, apiBase = process.env.VELNAR_API_BASE ?? '/api') {
-  run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outputDir], { env: { ...EXPO_ENV, VELNAR_API_BASE: apiBase } });
+/**
+ * Exports the browser build; the API base defaults to the serving site's own /api. Throws
+ * when the bundle does not carry the base it was built with.
+ */
+export function buildWeb(outputDir, apiBase = process.env.VELNAR_API_BASE ?? '/api', options = {}) {
+  run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outputDir], {
+    ...options,
+    env: { ...EXPO_ENV, ...options.env, VELNAR_API_BASE: apiBase },
+  });
+  checkWebBundleBase(outputDir, apiBase);
+}
+
+/**
+ * The build inlines the public app configuration into the bundle as a JSON text; its
+ * `apiBaseUrl` must be the base this build was given (app.config.ts trims it).
+ */
+export function checkWebBundleBase(outputDir, apiBase) {
+  const entry = JSON.stringify({ apiBaseUrl: apiBase.trim() }).slice(1, -1);
+  // The JSON text sits inside a JavaScript string literal: quoted with " (escaped) or with '.
+  const forms = [entry, JSON.stringify(entry).slice(1, -1)];
+  const dir = join(outputDir, '_expo', 'static', 'js', 'web');
+  const bundles = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.js')) : [];
+  if (bundles.length === 0) throw new Error(`No web bundle in ${dir}.`);
+  const carries = bundles.some((name) => {
+    const text = readFileSync(join(dir, name), 'utf8');
+    return forms.some((form) => text.includes(form));
+  });
+  if (!carries) {
+    throw new Error(`The web bundle in ${outputDir} does not carry the API base "${apiBase}" it was built with.`);
+  }
+  console.log(`The web bundle carries the API base "${apiBase}".`);
 }
 
 export function findOnPath(names) {

@@ -11,7 +11,10 @@ import {
 } from './dutyStatus';
 import { type DriverProfile, type DriverRecord, seedDriverProfile } from './profile';
 
-const NOW = new Date(2026, 4, 10, 15, 0, 30).getTime();
+const ISTANBUL = 'Europe/Istanbul';
+/** A wall-clock time in Istanbul (UTC+3 all year) as epoch ms, whatever zone runs the tests. */
+const istanbul = (local: string) => Date.parse(`${local}+03:00`);
+const NOW = istanbul('2026-05-10T15:00:30');
 const MINUTE = 60_000;
 
 function profileWith(driver: Partial<DriverRecord> = {}, rest: Partial<DriverProfile> = {}): DriverProfile {
@@ -23,19 +26,32 @@ function profileWith(driver: Partial<DriverRecord> = {}, rest: Partial<DriverPro
 
 describe('nextClockTime', () => {
   it.each([
-    ['later today', 16, 45, new Date(2026, 4, 10, 16, 45)],
-    ['a minute ahead', 15, 1, new Date(2026, 4, 10, 15, 1)],
-    ['the current minute, already begun', 15, 0, new Date(2026, 4, 11, 15, 0)],
-    ['earlier today', 14, 30, new Date(2026, 4, 11, 14, 30)],
-    ['midnight', 0, 0, new Date(2026, 4, 11, 0, 0)],
-    ['the last minute of the day', 23, 59, new Date(2026, 4, 10, 23, 59)],
+    ['later today', 16, 45, '2026-05-10T16:45'],
+    ['a minute ahead', 15, 1, '2026-05-10T15:01'],
+    ['the current minute, already begun', 15, 0, '2026-05-11T15:00'],
+    ['earlier today', 14, 30, '2026-05-11T14:30'],
+    ['midnight', 0, 0, '2026-05-11T00:00'],
+    ['the last minute of the day', 23, 59, '2026-05-10T23:59'],
   ])('takes %s as %s', (_case, hours, minutes, expected) => {
-    expect(nextClockTime(hours, minutes, NOW).toISOString()).toBe(expected.toISOString());
+    expect(nextClockTime(hours, minutes, NOW, ISTANBUL).getTime()).toBe(istanbul(expected));
+  });
+
+  it('reads the clock time in the service zone, not the machine zone', () => {
+    // 06:30 UTC is 09:30 in Istanbul: "09:44" is a quarter of an hour away, not tomorrow or hours ahead.
+    const morning = Date.parse('2026-12-23T06:30:00Z');
+    expect(nextClockTime(9, 44, morning, ISTANBUL).toISOString()).toBe('2026-12-23T06:44:00.000Z');
+    expect(nextClockTime(9, 44, morning, 'UTC').toISOString()).toBe('2026-12-23T09:44:00.000Z');
   });
 
   it('rolls over the end of a month', () => {
-    const lastEvening = new Date(2026, 4, 31, 22, 0).getTime();
-    expect(nextClockTime(7, 15, lastEvening).toISOString()).toBe(new Date(2026, 5, 1, 7, 15).toISOString());
+    expect(nextClockTime(7, 15, istanbul('2026-05-31T22:00'), ISTANBUL).getTime()).toBe(istanbul('2026-06-01T07:15'));
+  });
+
+  it('keeps the clock time across a daylight-saving change', () => {
+    // Berlin moves from UTC+1 to UTC+2 in the night to 29 March 2026.
+    expect(nextClockTime(8, 0, Date.parse('2026-03-28T12:00:00+01:00'), 'Europe/Berlin').toISOString()).toBe(
+      '2026-03-29T06:00:00.000Z',
+    );
   });
 });
 

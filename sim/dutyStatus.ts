@@ -5,6 +5,7 @@
  */
 import type { DriverProfile, DriverRecord } from './profile';
 import { asRecord } from './read';
+import { wallClock, zonedTime } from './timeZone';
 
 export const DUTY_STATUSES = ['bos', 'dolu', 'mola'] as const;
 export type DutyStatus = (typeof DUTY_STATUSES)[number];
@@ -41,18 +42,14 @@ export function statusLockMessage(driver: DriverRecord): string | null {
 }
 
 /**
- * The moment an "HH:MM" clock time next comes round in local time: today, or
+ * The moment an "HH:MM" clock time next comes round in the service's time zone: today, or
  * tomorrow when it is not ahead of `now` any more.
  */
-export function nextClockTime(hours: number, minutes: number, now: number): Date {
-  const moment = new Date(now);
-  moment.setHours(hours, minutes, 0, 0);
-  if (moment.getTime() <= now) {
-    // Set the date first and the time again, so a daylight-saving change in between keeps the clock time.
-    moment.setDate(moment.getDate() + 1);
-    moment.setHours(hours, minutes, 0, 0);
-  }
-  return moment;
+export function nextClockTime(hours: number, minutes: number, now: number, zone: string): Date {
+  const today = wallClock(now, zone);
+  const moment = zonedTime({ ...today, hours, minutes }, zone);
+  if (moment > now) return new Date(moment);
+  return new Date(zonedTime({ ...today, day: today.day + 1, hours, minutes }, zone));
 }
 
 /** A `dolu` or `mola` whose `status_until` has come goes back to `bos`; true when it did. */

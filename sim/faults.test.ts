@@ -56,6 +56,7 @@ describe('parseFaultRequest', () => {
     [{ path: '/user', rawBody: '{', contentType: 'application/json' }, { kind: 'raw', status: 200, body: '{', contentType: 'application/json' }],
     [{ path: '/user', drop: true, delayMs: 5 }, { kind: 'drop' }],
     [{ path: '/user', delayMs: 5 }, { kind: 'pass' }],
+    [{ path: '/driver/offers', stall: true }, { kind: 'stall' }],
   ])('reads %j', (input, reply) => {
     const parsed = parseFaultRequest(input);
     expect(parsed).toMatchObject({ ok: true, fault: { reply } });
@@ -78,6 +79,8 @@ describe('parseFaultRequest', () => {
     ['zero times', { path: '/user', status: 500, times: 0 }, /times/],
     ['body and rawBody', { path: '/user', body: {}, rawBody: 'x' }, /not both/],
     ['drop with a status', { path: '/user', drop: true, status: 500 }, /dropped/],
+    ['a stall with a body', { path: '/user', stall: true, body: {} }, /stalled/],
+    ['a stall that also drops', { path: '/user', stall: true, drop: true }, /stalled/],
     ['a list', [], /object/],
   ])('refuses %s', (_case, input, error) => {
     const parsed = parseFaultRequest(input);
@@ -223,5 +226,49 @@ describe('dropped connections', () => {
     const retry = await post('/api/auth/login', { email: 'demo@velnar.test', password: 'velnar123' });
     expect(retry.status).toBe(200);
     expect(sim.log.all().map((entry) => entry.path)).toEqual(['/auth/login', '/auth/login']);
+  });
+});
+
+describe('stalled requests', () => {
+  let sim: Sim;
+  let base: string;
+  beforeEach(async () => {
+    sim = await openSim();
+    base = await sim.listen(0);
+  });
+
+  const stallNext = async (path: string) => {
+    const response = await fetch(`${base}/__sim/next`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path, stall: true }),
+    });
+    expect(response.status).toBe(200);
+  };
+  const getUser = (signal?: AbortSignal) => fetch(`${base}/api/user`, { headers: { accept: 'application/json' }, signal });
+
+  it('takes the request and never answers; the next one gets the real reply', async () => {
+    await stallNext('/user');
+
+    await expect(getUser(AbortSignal.timeout(300))).rejects.toThrow();
+    expect(sim.log.all().map((entry) => entry.path)).toEqual(['/user']);
+
+    expect((await getUser()).status).toBe(401);
+    await sim.close();
+  });
+
+  it.each([
+    ['a reset', async (s: Sim) => s.reset(), true],
+    ['closing the simulator', (s: Sim) => s.close(), false],
+  ])('ends a stalled connection on %s', async (_case, end, stillOpen) => {
+    await stallNext('/user');
+    const stalled = getUser();
+    // The fault is taken in the same turn as the request stalls.
+    while (sim.faults.pending().length > 0) await new Promise((resolve) => setTimeout(resolve, 5));
+
+    await end(sim);
+
+    await expect(stalled).rejects.toThrow();
+    if (stillOpen) await sim.close();
   });
 });

@@ -1,7 +1,7 @@
 /**
  * The "next reply" queue: tests tell the simulator how the next requests to an
  * API path should go wrong (a status, a malformed body, a delay, a dropped
- * connection) before the app sends them.
+ * connection, a request taken and never answered) before the app sends them.
  */
 import { asRecord } from './read';
 
@@ -9,6 +9,8 @@ export type FaultReply =
   | { kind: 'json'; status: number; body: unknown }
   | { kind: 'raw'; status: number; body: string; contentType: string }
   | { kind: 'drop' }
+  /** The request is taken and never answered; the connection stays open until the client gives up. */
+  | { kind: 'stall' }
   /** Only the delay: the real handler answers afterwards. */
   | { kind: 'pass' };
 
@@ -73,7 +75,7 @@ function isWholeNumber(value: unknown, min: number, max: number): value is numbe
 export function parseFaultRequest(input: unknown): FaultRequest {
   const request = asRecord(input);
   if (!request) return { ok: false, error: 'Expected a JSON object.' };
-  const { method, path, status, body, rawBody, contentType, delayMs, drop, times } = request;
+  const { method, path, status, body, rawBody, contentType, delayMs, drop, stall, times } = request;
 
   if (typeof path !== 'string' || !path.startsWith('/')) {
     return { ok: false, error: 'path must be an API path starting with "/", e.g. /auth/login.' };
@@ -98,6 +100,7 @@ export function parseFaultRequest(input: unknown): FaultRequest {
     return { ok: false, error: `delayMs must be an integer from 0 to ${MAX_DELAY_MS}.` };
   }
   if (drop !== undefined && typeof drop !== 'boolean') return { ok: false, error: 'drop must be a boolean.' };
+  if (stall !== undefined && typeof stall !== 'boolean') return { ok: false, error: 'stall must be a boolean.' };
   if (times !== undefined && !isWholeNumber(times, 1, Number.MAX_SAFE_INTEGER)) {
     return { ok: false, error: 'times must be a positive integer.' };
   }
@@ -108,8 +111,13 @@ export function parseFaultRequest(input: unknown): FaultRequest {
     return { ok: false, error: 'A dropped connection has no status or body.' };
   }
 
+  if (stall === true && (drop === true || hasBody || rawBody !== undefined || status !== undefined)) {
+    return { ok: false, error: 'A stalled request gets no reply: no status, body or drop.' };
+  }
+
   let reply: FaultReply;
-  if (drop === true) reply = { kind: 'drop' };
+  if (stall === true) reply = { kind: 'stall' };
+  else if (drop === true) reply = { kind: 'drop' };
   else if (rawBody !== undefined) {
     reply = { kind: 'raw', status: status ?? 200, body: rawBody, contentType: contentType ?? 'text/html; charset=utf-8' };
   } else if (hasBody || status !== undefined) {

@@ -1,5 +1,6 @@
 /** The payments record of GET /driver/payments: what a driver may report, and the notices so far. */
 import type { JsonRecord } from './read';
+import { wallClock } from './timeZone';
 import { dateLabel, dateTimeLabel, liraLabel } from './turkish';
 
 export interface Choice {
@@ -60,35 +61,33 @@ function labelOf(choices: Choice[], value: string): string {
 function notice(
   fields: Pick<PaymentNotice, 'id' | 'kind' | 'amount' | 'status' | 'method' | 'duration_days' | 'reference'>,
   createdAt: Date,
+  zone: string,
 ): PaymentNotice {
   return {
     ...fields,
     kind_label: labelOf(PAYMENT_KINDS, fields.kind),
     amount_label: liraLabel(fields.amount),
     status_label: PAYMENT_STATUS_LABELS[fields.status] ?? fields.status,
-    created_at_label: dateTimeLabel(createdAt),
+    created_at_label: dateTimeLabel(createdAt, zone),
     method_label: labelOf(PAYMENT_METHODS, fields.method),
     decision_note: null,
   };
 }
 
 /** A prepaid driver with an approved top-up three days ago and a subscription notice waiting since this morning. */
-export function seedPayments(now: number = Date.now()): PaymentsRecord {
-  const expires = new Date(now + SUBSCRIPTION_LEFT_DAYS * DAY_MS);
+export function seedPayments(zone: string, now: number = Date.now()): PaymentsRecord {
+  const expires = wallClock(now + SUBSCRIPTION_LEFT_DAYS * DAY_MS, zone);
   return {
     allowed_kinds: PAYMENT_KINDS.map((kind) => ({ ...kind })),
     payment_methods: PAYMENT_METHODS.map((method) => ({ ...method })),
     work_type_label: 'Ön ödemeli (bakiye)',
     prepaid_snapshot: { available: 1200.5 },
-    subscription_expires_label: `${dateLabel({
-      year: expires.getFullYear(),
-      month: expires.getMonth() + 1,
-      day: expires.getDate(),
-    })} tarihine kadar`,
+    subscription_expires_label: `${dateLabel(expires)} tarihine kadar`,
     payments: [
       notice(
         { id: 32, kind: 'subscription', amount: 750, status: 'pending', method: 'nakit', duration_days: 30, reference: null },
         new Date(now - 3 * HOUR_MS),
+        zone,
       ),
       notice(
         {
@@ -101,6 +100,7 @@ export function seedPayments(now: number = Date.now()): PaymentsRecord {
           reference: 'HVL-20931',
         },
         new Date(now - 3 * DAY_MS),
+        zone,
       ),
     ],
   };

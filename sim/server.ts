@@ -11,12 +11,15 @@ import { apiRoutes } from './routes/api';
 import { pageRoutes } from './routes/pages';
 import { installWebRoot, isDirectory } from './routes/web';
 import { SimState } from './state';
+import { isTimeZone, timeZoneFromEnv } from './timeZone';
 import { installApiTraffic } from './traffic';
 
 export interface SimOptions {
   /** Directory of the web build to serve at the site root; it must exist. */
   webRoot?: string;
   logger?: boolean;
+  /** The service's time zone; `SIM_TIME_ZONE`, else Europe/Istanbul. */
+  timeZone?: string;
 }
 
 export interface Sim {
@@ -24,7 +27,7 @@ export interface Sim {
   state: SimState;
   faults: FaultQueue;
   log: RequestLog;
-  /** Seed state, no sessions, no faults, an empty log. */
+  /** Seed state, no sessions, no faults, no stalled requests, an empty log. */
   reset(): void;
   /** Resolves to the base URL, e.g. http://127.0.0.1:8787; port 0 takes a free port. */
   listen(port: number, host?: string): Promise<string>;
@@ -32,24 +35,25 @@ export interface Sim {
 }
 
 export async function createSim(opts: SimOptions = {}): Promise<Sim> {
-  const { webRoot, logger = false } = opts;
+  const { webRoot, logger = false, timeZone = timeZoneFromEnv() } = opts;
+  if (!isTimeZone(timeZone)) throw new Error(`Unknown time zone "${timeZone}".`);
   if (webRoot !== undefined && !(await isDirectory(webRoot))) {
     throw new Error(`Web root ${webRoot} is not a directory; build the web app first or leave webRoot out.`);
   }
 
   const app = Fastify({ logger });
-  const state = new SimState();
+  const state = new SimState(timeZone);
   const faults = new FaultQueue();
   const log = new RequestLog();
+  installJsonBodyParser(app);
+  installErrorReplies(app, webRoot);
+  const traffic = installApiTraffic(app, faults, log);
   const reset = () => {
     state.reset();
     faults.clear();
+    traffic.endStalled();
     log.clear();
   };
-
-  installJsonBodyParser(app);
-  installErrorReplies(app, webRoot);
-  installApiTraffic(app, faults, log);
 
   await app.register(apiRoutes, { prefix: API_PREFIX, state });
   await app.register(controlRoutes, { prefix: CONTROL_PREFIX, state, faults, log, reset });

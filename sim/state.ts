@@ -22,6 +22,7 @@ import { type PerformanceRecord, seedPerformance } from './performance';
 import { placeAt, type Point } from './placeAreas';
 import { type DriverProfile, type DriverRecord, type Place, seedDriverProfile } from './profile';
 import type { JsonRecord } from './read';
+import { DEFAULT_TIME_ZONE } from './timeZone';
 
 export interface SimData {
   accounts: Account[];
@@ -48,7 +49,8 @@ export interface SimData {
   performance: Map<number, PerformanceRecord | null>;
 }
 
-export function seedData(): SimData {
+/** The seed in the service's time zone `zone`, which its date labels use. */
+export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
   const accounts = seedAccounts();
   const drivers = accounts.filter((account) => account.user.is_driver);
   return {
@@ -58,7 +60,7 @@ export function seedData(): SimData {
     profiles: new Map(drivers.map((account) => [account.user.id, seedDriverProfile(account)])),
     jobs: new Map(drivers.map((account) => [account.user.id, []])),
     offers: new Map(drivers.map((account) => [account.user.id, emptyOfferLists()])),
-    payments: new Map(drivers.map((account) => [account.user.id, seedPayments()])),
+    payments: new Map(drivers.map((account) => [account.user.id, seedPayments(zone)])),
     nextIds: { reservation: DEMO_JOB_ID, offer: DEMO_OFFER_ID },
     positions: new Map(),
     performance: new Map(drivers.map((account) => [account.user.id, seedPerformance()])),
@@ -113,13 +115,18 @@ export interface AccountSnapshot {
 }
 
 export class SimState {
-  data: SimData = seedData();
+  data: SimData;
 
   /** The simulator's clock in epoch ms; tests replace it to move time. A reset keeps it. */
   now: () => number = () => Date.now();
 
+  /** The service's time zone (an IANA name), in which clock times are read and labels written. */
+  constructor(readonly timeZone: string = DEFAULT_TIME_ZONE) {
+    this.data = seedData(timeZone);
+  }
+
   reset(): void {
-    this.data = seedData();
+    this.data = seedData(this.timeZone);
   }
 
   accountById(id: number): Account | undefined {
@@ -271,7 +278,7 @@ export class SimState {
   paymentsOf(accountId: number): PaymentsRecord {
     const existing = this.data.payments.get(accountId);
     if (existing) return existing;
-    const created = seedPayments();
+    const created = seedPayments(this.timeZone);
     this.data.payments.set(accountId, created);
     return created;
   }

@@ -21,7 +21,10 @@ function plainStrings(source: unknown): Record<string, string | string[]> {
   return result;
 }
 
-async function answerWithFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+/** Requests taken by a stall fault and never answered, until the client gives up or they are ended. */
+type StalledRequests = Set<FastifyRequest>;
+
+async function answerWithFault(fault: Fault, request: FastifyRequest, reply: FastifyReply, stalled: StalledRequests): Promise<void> {
   if (fault.delayMs > 0) await sleep(fault.delayMs);
   const answer = fault.reply;
   switch (answer.kind) {
@@ -31,6 +34,12 @@ async function answerWithFault(fault: Fault, request: FastifyRequest, reply: Fas
       // Taken over from fastify so that nothing is written before the socket goes.
       reply.hijack();
       request.raw.socket.destroy();
+      return;
+    case 'stall':
+      // Taken over from fastify and left open: nothing is ever written.
+      reply.hijack();
+      stalled.add(request);
+      request.raw.socket.once('close', () => stalled.delete(request));
       return;
     case 'json':
       await reply.code(answer.status).type('application/json; charset=utf-8').send(JSON.stringify(answer.body));
@@ -45,7 +54,20 @@ async function answerWithFault(fault: Fault, request: FastifyRequest, reply: Fas
   }
 }
 
-export function installApiTraffic(app: FastifyInstance, faults: FaultQueue, log: RequestLog): void {
+export interface ApiTraffic {
+  /** Closes the connections of stalled requests (on reset and when the simulator closes). */
+  endStalled(): void;
+}
+
+export function installApiTraffic(app: FastifyInstance, faults: FaultQueue, log: RequestLog): ApiTraffic {
+  const stalled: StalledRequests = new Set();
+  const endStalled = () => {
+    for (const request of stalled) request.raw.socket.destroy();
+    stalled.clear();
+  };
+  // The server cannot finish closing while a stalled request holds its connection.
+  app.addHook('preClose', async () => endStalled());
+
   const entries = new WeakMap<FastifyRequest, LoggedRequest>();
   // A 404 found by the static file server runs the preHandler hooks a second time.
   const decided = new WeakSet<FastifyRequest>();
@@ -72,6 +94,8 @@ export function installApiTraffic(app: FastifyInstance, faults: FaultQueue, log:
     decided.add(request);
     entry.body = request.body ?? null;
     const fault = faults.take(request.method, entry.path);
-    if (fault) await answerWithFault(fault, request, reply);
+    if (fault) await answerWithFault(fault, request, reply, stalled);
   });
+
+  return { endStalled };
 }

@@ -27,10 +27,14 @@ describe('labels', () => {
     expect(dateLabel(date)).toBe(label);
   });
 
-  it('writes local dates and times with two-digit parts', () => {
-    const moment = new Date(2027, 0, 5, 9, 7);
-    expect(localDateText(moment)).toBe('2027-01-05');
-    expect(dateTimeLabel(moment)).toBe('5 Ocak 2027 09:07');
+  it('writes dates and times in the given zone with two-digit parts', () => {
+    const moment = new Date('2027-01-05T09:07:00+03:00');
+    expect(localDateText(moment, 'Europe/Istanbul')).toBe('2027-01-05');
+    expect(dateTimeLabel(moment, 'Europe/Istanbul')).toBe('5 Ocak 2027 09:07');
+    // Just after midnight in Istanbul it is still the day before in UTC.
+    const pastMidnight = new Date('2027-01-05T00:30:00+03:00');
+    expect(localDateText(pastMidnight, 'Europe/Istanbul')).toBe('2027-01-05');
+    expect(localDateText(pastMidnight, 'UTC')).toBe('2027-01-04');
   });
 
   it.each([

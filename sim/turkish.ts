@@ -1,4 +1,5 @@
 /** Ready-made display texts the server sends: Turkish dates and lira amounts. */
+import { wallClock } from './timeZone';
 
 const MONTHS = [
   'Ocak',
@@ -33,9 +34,10 @@ export function parseDateText(text: string): CalendarDate | undefined {
 
 const two = (value: number) => String(value).padStart(2, '0');
 
-/** The local calendar day of a moment as YYYY-MM-DD, the way the app writes its summary date. */
-export function localDateText(moment: Date): string {
-  return `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}`;
+/** The calendar day of a moment in `zone` as YYYY-MM-DD, the way the app writes its summary date. */
+export function localDateText(moment: Date, zone: string): string {
+  const { year, month, day } = wallClock(moment.getTime(), zone);
+  return `${year}-${two(month)}-${two(day)}`;
 }
 
 /** "23 Aralık 2026". */
@@ -43,10 +45,10 @@ export function dateLabel({ year, month, day }: CalendarDate): string {
   return `${day} ${MONTHS[month - 1] ?? ''} ${year}`;
 }
 
-/** "20 Aralık 2026 14:05", in local time. */
-export function dateTimeLabel(moment: Date): string {
-  const date = { year: moment.getFullYear(), month: moment.getMonth() + 1, day: moment.getDate() };
-  return `${dateLabel(date)} ${two(moment.getHours())}:${two(moment.getMinutes())}`;
+/** "20 Aralık 2026 14:05", on the clock of `zone`. */
+export function dateTimeLabel(moment: Date, zone: string): string {
+  const wall = wallClock(moment.getTime(), zone);
+  return `${dateLabel(wall)} ${two(wall.hours)}:${two(wall.minutes)}`;
 }
 
 /** "1.840,50 ₺": dot-grouped thousands, a decimal comma, always two decimals. */

@@ -3,14 +3,17 @@ import { resolve } from 'node:path';
 
 import { E2E_WEB_ROOT } from './paths';
 
-/** Builds the browser app once for the whole run, with the API on the serving site's /api. */
+/**
+ * Builds the browser app once for the whole run, with the API on the serving site's /api,
+ * through the build script, which also checks that the bundle carries that base.
+ */
 export default function globalSetup(): void {
   if (process.env.E2E_SKIP_BUILD === '1') return;
   const root = resolve(__dirname, '..', '..');
-  const result = spawnSync(resolve(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', E2E_WEB_ROOT], {
+  const result = spawnSync(process.execPath, [resolve(root, 'scripts', 'build-web.mjs'), E2E_WEB_ROOT], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', VELNAR_API_BASE: '/api' },
+    env: { ...process.env, VELNAR_API_BASE: '/api' },
   });
   if (result.status !== 0) throw new Error('The web build for the end-to-end tests failed.');
 }

@@ -24,7 +24,7 @@ describe('GET /driver/daily-summary', () => {
     expect(status).toBe(200);
     expect(body).toMatchObject({
       date_label: '22 Aralık 2026',
-      is_today: localDateText(new Date()) === '2026-12-22',
+      is_today: localDateText(new Date(), sim.state.timeZone) === '2026-12-22',
       hours: { bos_label: '3 sa 20 dk', dolu_label: '2 sa 45 dk', mola_label: '35 dk' },
       completed_count: 2,
       assigned_count: 3,
@@ -50,7 +50,7 @@ describe('GET /driver/daily-summary', () => {
   });
 
   it('marks today, also when no date is given', async () => {
-    const today = localDateText(new Date());
+    const today = localDateText(new Date(), sim.state.timeZone);
     for (const query of [`?date=${today}`, '']) {
       const { status, body } = await summary(query);
       expect(status).toBe(200);

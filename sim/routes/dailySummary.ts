@@ -13,7 +13,7 @@ export const dailySummaryRoutes: FastifyPluginAsync<{ state: SimState }> = async
   guardDriverRoutes(app, state);
 
   app.get('/driver/daily-summary', async (request, reply) => {
-    const today = localDateText(new Date());
+    const today = localDateText(new Date(state.now()), state.timeZone);
     const requested = asRecord(request.query)?.date ?? today;
     const date = typeof requested === 'string' ? parseDateText(requested) : undefined;
     if (!date) return reply.code(422).send({ message: INVALID_DATE_MESSAGE });

@@ -1,11 +1,14 @@
 import type { Sim } from '../server';
 import { call, openSim, signIn } from '../testSupport';
 
+/** A wall-clock time in Istanbul (UTC+3 all year), the simulator's zone, whatever zone runs the tests. */
+const istanbul = (local: string) => new Date(`${local}+03:00`);
+
 let sim: Sim;
 let clock: number;
 beforeEach(async () => {
   sim = await openSim();
-  clock = new Date(2026, 4, 10, 15, 0).getTime();
+  clock = istanbul('2026-05-10T15:00').getTime();
   sim.state.now = () => clock;
 });
 afterEach(() => sim.close());
@@ -25,7 +28,7 @@ describe('PATCH /driver/status', () => {
 
     const busy = await changeStatus(token, { status: 'dolu', until_time: '16:45' });
     expect(busy.statusCode).toBe(200);
-    const until = new Date(2026, 4, 10, 16, 45).toISOString();
+    const until = istanbul('2026-05-10T16:45').toISOString();
     expect(busy.json()).toEqual({
       ok: true,
       driver: expect.objectContaining({ status: 'dolu', status_label: 'Dolu', status_until: until, name: 'Deniz Yılmaz' }),
@@ -38,10 +41,10 @@ describe('PATCH /driver/status', () => {
   });
 
   it.each([
-    ['a time still ahead today', '16:45', new Date(2026, 4, 10, 16, 45)],
-    ['a time already past', '14:30', new Date(2026, 4, 11, 14, 30)],
-    ['the current minute', '15:00', new Date(2026, 4, 11, 15, 0)],
-    ['midnight', '00:00', new Date(2026, 4, 11, 0, 0)],
+    ['a time still ahead today', '16:45', istanbul('2026-05-10T16:45')],
+    ['a time already past', '14:30', istanbul('2026-05-11T14:30')],
+    ['the current minute', '15:00', istanbul('2026-05-11T15:00')],
+    ['midnight', '00:00', istanbul('2026-05-11T00:00')],
   ])('takes %s (%s) as its next occurrence', async (_case, untilTime, expected) => {
     const token = await signIn(sim);
     const response = await changeStatus(token, { status: 'dolu', until_time: untilTime });
@@ -170,7 +173,7 @@ describe('PATCH /driver/status', () => {
 
 describe('break requests', () => {
   it.each([
-    [{ mola_mode: 'timed', duration_minutes: 20 }, 20, new Date(2026, 4, 10, 15, 25).toISOString()],
+    [{ mola_mode: 'timed', duration_minutes: 20 }, 20, istanbul('2026-05-10T15:25').toISOString()],
     [{ mola_mode: 'untimed', duration_minutes: 20 }, 0, null],
   ])('%j waits for approval, then the driver is on break', async (fields, minutes, until) => {
     const token = await signIn(sim);

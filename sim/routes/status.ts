@@ -29,7 +29,7 @@ export const statusRoutes: FastifyPluginAsync<{ state: SimState }> = async (app,
       setStatus(profile.driver, 'bos', null);
       profile.pending_break = null;
     } else if (change.status === 'dolu') {
-      setStatus(profile.driver, 'dolu', nextClockTime(change.hours, change.minutes, now).toISOString());
+      setStatus(profile.driver, 'dolu', nextClockTime(change.hours, change.minutes, now, state.timeZone).toISOString());
     } else {
       requestBreak(profile, change.mode, change.minutes, now);
     }

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { api, apiAt, apiUploadAt, MISSING_API_BASE_MESSAGE } from './api';
+import { api, API_TIMEOUT_MS, apiAt, apiUploadAt, MISSING_API_BASE_MESSAGE, UPLOAD_TIMEOUT_MS } from './api';
 import { ApiError } from './apiError';
 import { APP_VERSION } from './config';
 import { setLocationDiag } from './locationDiag';
@@ -114,5 +114,55 @@ describe('apiUpload', () => {
     expect((await caught(apiUploadAt(BASE, '/x', { fileUri: '' }))).message).toBe('Dosya yok.');
     expect((await caught(apiUploadAt('', '/x', { fileUri: 'file:///a' }))).message).toBe(MISSING_API_BASE_MESSAGE);
     expect(fetchMock.requests).toHaveLength(0);
+  });
+});
+
+describe('time-outs', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Settles `promise` once `ms` have passed on the fake clock; pending until then. */
+  async function outcomeAfter(promise: Promise<unknown>, ms: number): Promise<unknown> {
+    let outcome: unknown = 'pending';
+    promise.then(
+      (value) => (outcome = value),
+      (error: unknown) => (outcome = error),
+    );
+    await jest.advanceTimersByTimeAsync(ms);
+    return outcome;
+  }
+
+  it.each([
+    ['a JSON request', () => apiAt(BASE, '/driver/offers', { token: 't' }), API_TIMEOUT_MS],
+    ['an upload', () => apiUploadAt(BASE, '/chat/threads/3/messages', { fileUri: 'file:///cache/a.jpg' }), UPLOAD_TIMEOUT_MS],
+  ])('gives up on %s that never gets a reply, with the no-reply error, and drops it', async (_case, send, limit) => {
+    fetchMock = mockFetch([{ hang: true }]);
+    const request = send();
+
+    expect(await outcomeAfter(request, limit - 1)).toBe('pending');
+    expect(fetchMock.signals[0]?.aborted).toBe(false);
+    const error = await outcomeAfter(request, 1);
+
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).message).toBe('Sunucuya bağlanılamadı (Zaman aşımı)');
+    expect((error as ApiError).status).toBeUndefined();
+    expect(fetchMock.signals[0]?.aborted).toBe(true);
+  });
+
+  it('gives up on a reply whose body stalls after the status', async () => {
+    const original = globalThis.fetch;
+    globalThis.fetch = (async () => ({ status: 200, text: () => new Promise<string>(() => {}) }) as unknown as Response) as typeof fetch;
+    try {
+      const error = await outcomeAfter(apiAt(BASE, '/user'), API_TIMEOUT_MS);
+      expect(error).toMatchObject({ message: 'Sunucuya bağlanılamadı (Zaman aşımı)' });
+    } finally {
+      globalThis.fetch = original;
+    }
+  });
+
+  it('leaves no deadline behind once the reply is in', async () => {
+    fetchMock = mockFetch([{ status: 200, body: { ok: true } }]);
+    await expect(apiAt(BASE, '/user')).resolves.toEqual({ ok: true });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -9,6 +9,14 @@ export { parseApiPayload } from './parseApiPayload';
 
 export const MISSING_API_BASE_MESSAGE = 'API adresi yapılandırılmadı (VELNAR_API_BASE).';
 const NO_REPLY_MESSAGE = 'Sunucuya bağlanılamadı';
+/** The failure text of a request that got no whole reply in time. */
+export const TIMED_OUT_TEXT = 'Zaman aşımı';
+/**
+ * Neither the phone's HTTP client nor the browser's fetch ever gives up on a server that
+ * accepts a request and then stalls, so every request carries a deadline of its own.
+ */
+export const API_TIMEOUT_MS = 30_000;
+export const UPLOAD_TIMEOUT_MS = 120_000;
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
@@ -35,18 +43,34 @@ function noReply(error: unknown): ApiError {
   return new ApiError(detail ? `${NO_REPLY_MESSAGE} (${detail})` : NO_REPLY_MESSAGE);
 }
 
-/** Sends a request and reads the whole reply; a failure before the body is in counts as no reply. */
-async function exchange(url: string, init: RequestInit): Promise<unknown> {
-  let status: number;
-  let text: string;
+async function fetchText(url: string, init: RequestInit): Promise<{ status: number; text: string }> {
+  const response = await fetch(url, init);
+  return { status: response.status, text: await response.text() };
+}
+
+/**
+ * Sends a request and reads the whole reply; a failure before the body is in counts as no
+ * reply, and so does a reply not complete within `timeoutMs` (the request is then aborted).
+ */
+async function exchange(url: string, init: RequestInit, timeoutMs: number): Promise<unknown> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The race does not rely on the client honouring the abort while it reads the body.
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(noReply(TIMED_OUT_TEXT));
+    }, timeoutMs);
+  });
+  let reply: { status: number; text: string };
   try {
-    const response = await fetch(url, init);
-    status = response.status;
-    text = await response.text();
+    reply = await Promise.race([fetchText(url, { ...init, signal: controller.signal }), deadline]);
   } catch (error) {
-    throw noReply(error);
+    throw error instanceof ApiError ? error : noReply(error);
+  } finally {
+    clearTimeout(timer);
   }
-  return parseApiPayload(status, text);
+  return parseApiPayload(reply.status, reply.text);
 }
 
 /** The headers of every JSON request, with the diagnostics of this moment. */
@@ -67,7 +91,7 @@ export async function apiAt(base: string, path: string, options: ApiOptions = {}
   requireApiBase(base);
   const init: RequestInit = { method: options.method ?? 'GET', headers: jsonRequestHeaders(options.token) };
   if (options.body !== undefined) init.body = JSON.stringify(options.body);
-  return exchange(base + path, init);
+  return exchange(base + path, init, API_TIMEOUT_MS);
 }
 
 export function api(path: string, options: ApiOptions = {}): Promise<unknown> {
@@ -93,7 +117,7 @@ export async function apiUploadAt(base: string, path: string, options: UploadOpt
   // No Content-Type: the HTTP client sets the multipart boundary itself.
   const headers: Record<string, string> = { Accept: 'application/json', 'X-App-Version': APP_VERSION };
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
-  return exchange(base + path, { method: 'POST', headers, body: form });
+  return exchange(base + path, { method: 'POST', headers, body: form }, UPLOAD_TIMEOUT_MS);
 }
 
 export function apiUpload(path: string, options: UploadOptions): Promise<unknown> {

@@ -1,7 +1,10 @@
+import { LINK_REFUSED_MESSAGE, openableUrl } from '../linkPolicy';
 import type { LinksPort } from '../ports';
 
 export class FakeLinks implements LinksPort {
   readonly opened: string[] = [];
+  /** Links the real ports refuse (a scheme the app does not open); they are not in `opened`. */
+  readonly refused: string[] = [];
   settingsOpened = 0;
   private failing = false;
 
@@ -10,6 +13,11 @@ export class FakeLinks implements LinksPort {
   }
 
   async openUrl(url: string): Promise<void> {
+    // A path without a scheme passes, as the browser build opens it on the serving site.
+    if (/^[a-z][a-z0-9+.-]*:/i.test(url.trim()) && openableUrl(url) === null) {
+      this.refused.push(url);
+      throw new Error(LINK_REFUSED_MESSAGE);
+    }
     this.opened.push(url);
     if (this.failing) throw new Error('Bağlantı açılamadı.');
   }

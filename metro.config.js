@@ -1,0 +1,16 @@
+// Expo's Metro setup, with the transform cache keyed on the app's public configuration.
+// The build inlines that configuration (the API base, the version) into the bundle, but
+// Metro's cache key does not cover it: without this, a build made after another one in the
+// same temp folder would reuse the earlier build's transformed files, and its API base.
+const { createHash } = require('node:crypto');
+
+const { getConfig } = require('expo/config');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+const publicConfigKey = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
+config.cacheVersion = [config.cacheVersion, `velnar-config-${publicConfigKey}`].filter(Boolean).join(':');
+
+module.exports = config;
