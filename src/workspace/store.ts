@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { createOffersSlice, type OffersSlice } from './offers/offersSlice';
 import { createPaymentFormSlice, type PaymentFormSlice } from './more/paymentForm';
+import { createSettingsSlice, type SettingsSlice } from './more/settingsSlice';
 import { localDateText, type DriverProfile, type JobRecord, type MorePage, type Tab } from './model';
 import { createStatusSheetSlice, type StatusSheetSlice } from './status/statusSheetSlice';
 import { replaceEqualDeep } from '../core/replaceEqualDeep';
@@ -47,7 +48,17 @@ export interface RadiusSlice {
   radiusText: string;
 }
 
-export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice & PerformanceSlice;
+export type WorkspaceState = SessionSlice &
+  CoreSlice &
+  LayoutSlice &
+  ChatSlice &
+  RadiusSlice &
+  OffersSlice &
+  StatusSheetSlice &
+  PaymentFormSlice &
+  LocationSlice &
+  SettingsSlice &
+  PerformanceSlice;
 
 export type WorkspaceStore = StoreApi<WorkspaceState>;
 
@@ -78,6 +89,7 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     ...createPaymentFormSlice(),
     ...createLocationSlice(),
     ...createPerformanceSlice(),
+    ...createSettingsSlice(),
   }));
 }
 

@@ -1,5 +1,6 @@
 import { defaultWorkspaceFeatures, type WorkspaceFeatures } from './features';
 import { driverOf, localDateText, offersOf, type MorePage, type Tab } from './model';
+import { createMoreActions, type MoreActions } from './more/moreActions';
 import { handleBackPress } from './navigation';
 import { refreshWorkspace, type RefreshContext } from './refresh';
 import { callSupport, confirmSignOut } from './support';
@@ -33,6 +34,7 @@ export interface Workspace {
   location: WorkspaceLocation;
   status: StatusActions;
   performance: WorkspacePerformance;
+  more: MoreActions;
   open(): void;
   close(): void;
   setSession(token: string | null, userId: number | null, userName: string): void;
@@ -104,6 +106,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   const refresh = () => (closed ? Promise.resolve() : refreshWorkspace(context));
   const performance = createWorkspacePerformance({ store, api: deps.api, appState: device.appState });
   const status = createStatusActions({ store, api: deps.api, now: deps.now, refresh, foregroundReport: () => features.foregroundReport() });
+  const more = createMoreActions({ store, api: deps.api, now: deps.now, refresh, prepareOfferAlerts: () => features.prepareOfferAlerts() });
 
   // The remaining-time texts tick once a second, and only while a busy or break status has an end.
   let statusClock: ReturnType<typeof setInterval> | null = null;
@@ -225,6 +228,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     location.attach();
     runStartupSequence();
     teardown.push(features.startChatPollSchedule());
+    teardown.push(more.attach());
     runInBackground(() => features.setViewingChat(store.getState().tab === 'chat' && store.getState().appActive));
 
     teardown.push(...startWatchers());
@@ -253,6 +257,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     location,
     status,
     performance,
+    more,
     open,
     close,
     setSession(token, userId, userName) {
