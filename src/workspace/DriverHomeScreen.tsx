@@ -4,14 +4,16 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 import { Header } from './layout/Header';
 import { HomeTab } from './layout/HomeTab';
 import { isStacked, pageMargin } from './layout/layoutRules';
-import { ChatTab, OffersTab } from './layout/SimpleTabs';
+import { OffersTab } from './layout/SimpleTabs';
 import { TabBar } from './layout/TabBar';
 import { MoreTab } from './more/MoreTab';
 import { nameOf } from './model';
 import { selectKeyboardShown } from './selectors';
 import { StatusSheet } from './status/StatusSheet';
 import { createWorkspace } from './workspace';
-import { useWorkspaceState, WorkspaceContext } from './WorkspaceContext';
+import { useWorkspace, useWorkspaceState, WorkspaceContext } from './WorkspaceContext';
+import { openChatFromBanner } from '../chat/chatBannerTap';
+import { ChatTab } from '../chat/ChatTab';
 import { useServices } from '../root/services';
 import { colors } from '../ui/theme';
 import { useAuth } from '../core/AuthProvider';
@@ -19,6 +21,7 @@ import { PerformancePopupHost } from '../performance/PerformanceHosts';
 import { selectPopupDrawn } from '../performance/performanceRules';
 import { asNumber } from '../core/readers';
 import { setStoredUserId } from '../notifications/chatNotifyRecord';
+import { ChatHeadsUpBanner } from '../notifications/ChatHeadsUpBanner';
 
 function TabBody({ sideMargin }: { sideMargin: number }) {
   const tab = useWorkspaceState((state) => state.tab);
@@ -39,6 +42,7 @@ const hiddenUnder = (covered: boolean) =>
   covered ? ({ importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true, 'aria-hidden': true } as const) : {};
 
 function WorkspaceLayout() {
+  const workspace = useWorkspace();
   const { width } = useWindowDimensions();
   const loading = useWorkspaceState((state) => state.initialLoading && state.profile === null);
   const keyboardShown = useWorkspaceState(selectKeyboardShown);
@@ -62,6 +66,7 @@ function WorkspaceLayout() {
       </View>
       <PerformancePopupHost />
       <StatusSheet />
+      <ChatHeadsUpBanner onPress={(payload) => openChatFromBanner(workspace.store, payload)} />
     </View>
   );
 }

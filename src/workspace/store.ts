@@ -5,6 +5,7 @@ import { createPaymentFormSlice, type PaymentFormSlice } from './more/paymentFor
 import { createSettingsSlice, type SettingsSlice } from './more/settingsSlice';
 import { localDateText, type DriverProfile, type JobRecord, type MorePage, type Tab } from './model';
 import { createStatusSheetSlice, type StatusSheetSlice } from './status/statusSheetSlice';
+import { createChatThreadSlice, type ChatThreadSlice } from '../chat/chatSlice';
 import { replaceEqualDeep } from '../core/replaceEqualDeep';
 import { createLocationSlice, type LocationSlice } from '../location/locationSlice';
 import { createPerformanceSlice, type PerformanceSlice } from '../performance/performanceSlice';
@@ -48,17 +49,7 @@ export interface RadiusSlice {
   radiusText: string;
 }
 
-export type WorkspaceState = SessionSlice &
-  CoreSlice &
-  LayoutSlice &
-  ChatSlice &
-  RadiusSlice &
-  OffersSlice &
-  StatusSheetSlice &
-  PaymentFormSlice &
-  LocationSlice &
-  SettingsSlice &
-  PerformanceSlice;
+export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice & SettingsSlice & ChatThreadSlice & PerformanceSlice;
 
 export type WorkspaceStore = StoreApi<WorkspaceState>;
 
@@ -90,6 +81,7 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     ...createLocationSlice(),
     ...createPerformanceSlice(),
     ...createSettingsSlice(),
+    ...createChatThreadSlice(),
   }));
 }
 
