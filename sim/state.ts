@@ -19,6 +19,7 @@ import {
   type OfferScope,
 } from './offers';
 import { seedPayments } from './payments';
+import { type PerformanceRecord, seedPerformance } from './performance';
 import { placeAt, type Point } from './placeAreas';
 import { type DriverProfile, type DriverRecord, type Place, seedDriverProfile } from './profile';
 import type { JsonRecord } from './read';
@@ -57,6 +58,8 @@ export interface SimData {
   contactAttempts: { accountId: number; jobId: number; channel: string; at: number }[];
   /** Blacklist requests waiting for an operator, oldest first. */
   blacklistRequests: { accountId: number; jobId: number; phone: string; note: string; at: number }[];
+  /** Per-driver record of GET /driver/performance; null answers without one. */
+  performance: Map<number, PerformanceRecord | null>;
   /** Per-driver operator chat thread. */
   chats: Map<number, ChatThreadRecord>;
   /** Files of media messages by key, served under /api/chat/media/{key}. */
@@ -83,6 +86,7 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     balanceRefusals: new Set(),
     contactAttempts: [],
     blacklistRequests: [],
+    performance: new Map(drivers.map((account) => [account.user.id, seedPerformance()])),
     chats: new Map(drivers.map((account) => [account.user.id, seedChatThread(account.user.id, Date.now())])),
     chatFiles: new Map(),
   };
@@ -315,6 +319,19 @@ export class SimState {
     const created = seedPayments(this.timeZone);
     this.data.payments.set(accountId, created);
     return created;
+  }
+
+  /** Seeded for every driver account; null once a test took it away. */
+  performanceOf(accountId: number): PerformanceRecord | null {
+    const existing = this.data.performance.get(accountId);
+    if (existing !== undefined) return existing;
+    const created = seedPerformance();
+    this.data.performance.set(accountId, created);
+    return created;
+  }
+
+  setPerformance(record: PerformanceRecord | null, { accountId = DEMO_DRIVER_ID }: DriverOption = {}): void {
+    this.data.performance.set(accountId, record);
   }
 
   /** Replaces a driver's payments record with the JSON object as given. */

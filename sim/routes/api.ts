@@ -11,6 +11,7 @@ import { locationRoutes } from './location';
 import { offerRoutes } from './offers';
 import { paymentRoutes } from './payments';
 import { preferenceRoutes } from './preferences';
+import { performanceRoutes } from './performance';
 import { statusRoutes } from './status';
 
 export const apiRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { state }) => {
@@ -23,5 +24,6 @@ export const apiRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { 
   await app.register(locationRoutes, { state });
   await app.register(statusRoutes, { state });
   await app.register(preferenceRoutes, { state });
+  await app.register(performanceRoutes, { state });
   await app.register(chatRoutes, { state });
 };

@@ -9,6 +9,7 @@ import { createStatusSheetSlice, type StatusSheetSlice } from './status/statusSh
 import { createChatThreadSlice, type ChatThreadSlice } from '../chat/chatSlice';
 import { replaceEqualDeep } from '../core/replaceEqualDeep';
 import { createLocationSlice, type LocationSlice } from '../location/locationSlice';
+import { createPerformanceSlice, type PerformanceSlice } from '../performance/performanceSlice';
 import type { UnknownRecord } from '../core/readers';
 
 /** Session values the workspace follows. */
@@ -49,7 +50,19 @@ export interface RadiusSlice {
   radiusText: string;
 }
 
-export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice & JobsSlice & SettingsSlice & ChatThreadSlice;
+export type WorkspaceState = SessionSlice &
+  CoreSlice &
+  LayoutSlice &
+  ChatSlice &
+  RadiusSlice &
+  OffersSlice &
+  StatusSheetSlice &
+  PaymentFormSlice &
+  LocationSlice &
+  JobsSlice &
+  SettingsSlice &
+  ChatThreadSlice &
+  PerformanceSlice;
 
 export type WorkspaceStore = StoreApi<WorkspaceState>;
 
@@ -80,6 +93,7 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     ...createPaymentFormSlice(),
     ...createLocationSlice(),
     ...createJobsSlice(),
+    ...createPerformanceSlice(),
     ...createSettingsSlice(),
     ...createChatThreadSlice(),
   }));

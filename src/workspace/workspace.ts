@@ -14,6 +14,7 @@ import { createChatThread, type ChatThread } from '../chat/chatThread';
 import type { ApiOptions } from '../core/api';
 import { runInBackground } from '../core/quietly';
 import { createWorkspaceLocation, type WorkspaceLocation } from '../location/workspaceLocation';
+import { createWorkspacePerformance, type WorkspacePerformance } from '../performance/workspacePerformance';
 import { setChatNotifyContext } from '../notifications/chatNotifyRecord';
 import { platform } from '../platform';
 
@@ -40,6 +41,7 @@ export interface Workspace {
   /** An offer notification was tapped: home tab, deferred offers back, an offer poll at once. */
   showOfferFromNotification(): void;
   jobs: JobActions;
+  performance: WorkspacePerformance;
   more: MoreActions;
   chat: ChatThread;
   open(): void;
@@ -124,6 +126,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
 
   const refresh = () => (closed ? Promise.resolve() : refreshWorkspace(context));
   const jobs = createJobActions({ store, api: deps.api, now: deps.now, refresh });
+  const performance = createWorkspacePerformance({ store, api: deps.api, appState: device.appState });
   const status = createStatusActions({ store, api: deps.api, now: deps.now, refresh, foregroundReport: () => features.foregroundReport() });
   const more = createMoreActions({ store, api: deps.api, now: deps.now, refresh, prepareOfferAlerts: () => features.prepareOfferAlerts() });
 
@@ -278,6 +281,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     teardown.push(device.appState.subscribe(onAppState));
     teardown.push(device.hardwareBack.subscribe(() => handleBackPress(store, device.keyboard)));
     teardown.push(device.keyboard.subscribe((inset) => store.setState({ keyboardInset: Math.max(0, inset) })));
+    teardown.push(...performance.watch());
   }
 
   function close(): void {
@@ -286,6 +290,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     stopCycle();
     location.dispose();
     jobs.dispose();
+    performance.dispose();
     chat.dispose();
     if (statusClock !== null) clearInterval(statusClock);
     statusClock = null;
@@ -302,6 +307,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     offers,
     showOfferFromNotification: () => offers.showOfferFromNotification(),
     jobs,
+    performance,
     more,
     chat,
     open,
