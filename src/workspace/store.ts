@@ -42,11 +42,16 @@ export interface ChatSlice {
   openTripChatJobId: number | null;
 }
 
+export interface UpdateSlice {
+  /** The `latest_version` the driver put off with "Sonra", for as long as the workspace lives. */
+  postponedUpdateVersion: string | null;
+}
+
 export interface RadiusSlice {
   radiusText: string;
 }
 
-export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice;
+export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & UpdateSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice;
 
 export type WorkspaceStore = StoreApi<WorkspaceState>;
 
@@ -72,6 +77,7 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     chatUnread: 0,
     openTripChatJobId: null,
     radiusText: '',
+    postponedUpdateVersion: null,
     ...createOffersSlice(),
     ...createStatusSheetSlice(),
     ...createPaymentFormSlice(),

@@ -1,6 +1,7 @@
 import { defaultWorkspaceFeatures, type WorkspaceFeatures } from './features';
 import { driverOf, localDateText, offersOf, type MorePage, type Tab } from './model';
 import { handleBackPress } from './navigation';
+import { createNotificationRouting, positiveMessageId } from './notificationRouting';
 import { refreshWorkspace, type RefreshContext } from './refresh';
 import { callSupport, confirmSignOut } from './support';
 import { createStatusActions, type StatusActions } from './status/statusActions';
@@ -10,6 +11,7 @@ import { watchStore } from './watch';
 import type { ApiOptions } from '../core/api';
 import { runInBackground } from '../core/quietly';
 import { createWorkspaceLocation, type WorkspaceLocation } from '../location/workspaceLocation';
+import { openAppUpdateFromNotification } from '../notifications/notificationActions';
 import { platform } from '../platform';
 
 export const MAIN_TICK_MS = 15000;
@@ -42,6 +44,13 @@ export interface Workspace {
   /** The daily summary page, on today. */
   openSummaryPage(): void;
   openSupportChat(): void;
+  /** An offer notification was tapped: home tab, no More page, the offers polled at once. */
+  showOfferFromNotification(): void;
+  /** Opens a job's trip chat by id; true when it opened. */
+  openTripChat(jobId: unknown): boolean;
+  openAnnouncements(): void;
+  /** "Sonra" on the update banner: this version is not offered again in this workspace. */
+  postponeUpdate(version: string): void;
   /** Closes the support menu and dials the operations line. */
   callSupport(): Promise<void>;
   /** Asks before running `logout`. */
@@ -154,6 +163,36 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     );
   }
 
+  function showOfferFromNotification(): void {
+    store.setState({ morePage: null, tab: 'home' });
+    void offerPoll();
+  }
+
+  const notificationRouting = createNotificationRouting(
+    store,
+    {
+      showOfferFromNotification,
+      goHome: () => store.setState({ tab: 'home', morePage: null }),
+      openChatFromNotification(messageId) {
+        store.setState({ tab: 'chat', morePage: null });
+        const id = positiveMessageId(messageId);
+        if (id !== null) runInBackground(() => features.markChatMessageSeen(id));
+      },
+      openTripChat: (jobId) => features.openTripChat(jobId),
+      openAnnouncements: () => features.openAnnouncements(),
+      openAppUpdateFromNotification,
+      markChatMessageSeen: (messageId) => features.markChatMessageSeen(messageId),
+    },
+    () => closed,
+  );
+
+  /** Push registration and the launching tap, once the workspace has a sign-in token. */
+  function onToken(token: string | null): void {
+    if (!token) return;
+    runInBackground(() => features.registerForPush(token));
+    void notificationRouting.routeLaunch().catch(() => {});
+  }
+
   function later(delayMs: number, work: () => void): void {
     const timer = setTimeout(() => {
       oneShots.delete(timer);
@@ -210,6 +249,8 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
         (state) => state.userId,
         (userId) => runInBackground(() => setStoredUserId(userId)),
       ),
+      // push registration and the launching tap follow the sign-in token
+      watch((state) => state.token, onToken),
       // the start-up sequence runs again when its key changes
       watch(startupKey, runStartupSequence, sameKey),
     ];
@@ -222,9 +263,11 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     location.attach();
     runStartupSequence();
     teardown.push(features.startChatPollSchedule());
+    onToken(store.getState().token);
     runInBackground(() => features.setViewingChat(store.getState().tab === 'chat' && store.getState().appActive));
 
     teardown.push(...startWatchers());
+    teardown.push(notificationRouting.subscribe());
     teardown.push(device.appState.subscribe(onAppState));
     teardown.push(device.hardwareBack.subscribe(() => handleBackPress(store, device.keyboard)));
     teardown.push(device.keyboard.subscribe((inset) => store.setState({ keyboardInset: Math.max(0, inset) })));
@@ -272,6 +315,12 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     openSupportChat() {
       store.setState({ supportMenuOpen: false, tab: 'chat', morePage: null });
       later(COMPOSER_FOCUS_DELAY_MS, () => store.setState((state) => ({ composerFocusRequest: state.composerFocusRequest + 1 })));
+    },
+    showOfferFromNotification,
+    openTripChat: (jobId) => features.openTripChat(jobId),
+    openAnnouncements: () => features.openAnnouncements(),
+    postponeUpdate(version) {
+      store.setState({ postponedUpdateVersion: version });
     },
     async callSupport() {
       store.setState({ supportMenuOpen: false });
