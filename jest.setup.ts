@@ -12,6 +12,7 @@ import { resetPushRegistration } from './src/notifications/pushRegistration';
 import { installPlatform } from './src/platform';
 import { createFakePlatform } from './src/platform/fakes';
 import { resetDialogQueue } from './src/platform/dialogQueue';
+import { resetRoutedTaps } from './src/workspace/notificationRouting';
 import { resetTimePickerQueue } from './src/platform/timePickerQueue';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
@@ -42,4 +43,5 @@ beforeEach(() => {
   resetInAppChatBanner();
   resetDialogQueue();
   resetTimePickerQueue();
+  resetRoutedTaps();
 });

@@ -6,6 +6,7 @@ import { HomeTab } from './layout/HomeTab';
 import { isStacked, pageMargin } from './layout/layoutRules';
 import { ChatTab, OffersTab } from './layout/SimpleTabs';
 import { TabBar } from './layout/TabBar';
+import { UpdateBannerSlot } from './layout/UpdateBannerSlot';
 import { MoreTab } from './more/MoreTab';
 import { nameOf } from './model';
 import { selectKeyboardShown } from './selectors';
@@ -47,6 +48,7 @@ function WorkspaceLayout() {
   return (
     <View style={styles.screen}>
       <Header stacked={isStacked(width)} sideMargin={sideMargin} />
+      <UpdateBannerSlot />
       <View style={styles.body}>
         <TabBody sideMargin={sideMargin} />
       </View>

@@ -11,7 +11,7 @@ import { watchStore } from './watch';
 import type { ApiOptions } from '../core/api';
 import { runInBackground } from '../core/quietly';
 import { createWorkspaceLocation, type WorkspaceLocation } from '../location/workspaceLocation';
-import { openAppUpdateFromNotification } from '../notifications/notificationActions';
+import { openAppUpdateFromNotification, openDownload } from '../notifications/notificationActions';
 import { platform } from '../platform';
 
 export const MAIN_TICK_MS = 15000;
@@ -51,6 +51,8 @@ export interface Workspace {
   openAnnouncements(): void;
   /** "Sonra" on the update banner: this version is not offered again in this workspace. */
   postponeUpdate(version: string): void;
+  /** "İndir": opens a genuine (https) download; false when it did not open, and the banner stays. */
+  openUpdateDownload(url: string): Promise<boolean>;
   /** Closes the support menu and dials the operations line. */
   callSupport(): Promise<void>;
   /** Asks before running `logout`. */
@@ -322,6 +324,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     postponeUpdate(version) {
       store.setState({ postponedUpdateVersion: version });
     },
+    openUpdateDownload: (url) => openDownload(url),
     async callSupport() {
       store.setState({ supportMenuOpen: false });
       await callSupport(store.getState().profile?.support_phone, device.links, device.dialogs);
