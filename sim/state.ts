@@ -20,6 +20,7 @@ import {
 import { type PaymentsRecord, seedPayments } from './payments';
 import { placeAt, type Point } from './placeAreas';
 import { type DriverProfile, type DriverRecord, type Place, seedDriverProfile } from './profile';
+import type { PushTokenRecord } from './pushTokens';
 import type { JsonRecord } from './read';
 import { DEFAULT_TIME_ZONE } from './timeZone';
 
@@ -44,6 +45,8 @@ export interface SimData {
   nextIds: { reservation: number; offer: number };
   /** Last position each driver reported, with its arrival time. */
   positions: Map<number, { latitude: number; longitude: number; at: number }>;
+  /** Per-account push tokens registered with POST /device/push-token, until a sign-out names them. */
+  pushTokens: Map<number, PushTokenRecord[]>;
 }
 
 /** The seed in the service's time zone `zone`, which its date labels use. */
@@ -60,6 +63,7 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     payments: new Map(drivers.map((account) => [account.user.id, seedPayments(zone)])),
     nextIds: { reservation: DEMO_JOB_ID, offer: DEMO_OFFER_ID },
     positions: new Map(),
+    pushTokens: new Map(),
   };
 }
 
@@ -144,6 +148,16 @@ export class SimState {
   accountForToken(token: string): Account | undefined {
     const id = this.data.sessions.get(token);
     return id === undefined ? undefined : this.accountById(id);
+  }
+
+  /** The account's registered push tokens (a live list: routes change it in place). */
+  pushTokensOf(accountId: number): PushTokenRecord[] {
+    let list = this.data.pushTokens.get(accountId);
+    if (!list) {
+      list = [];
+      this.data.pushTokens.set(accountId, list);
+    }
+    return list;
   }
 
   closeSession(token: string): void {
