@@ -10,6 +10,7 @@ import { dutyControlRoutes } from './controlDuty';
 import { jobControlRoutes } from './controlJobs';
 import { offerControlRoutes } from './controlOffers';
 import { pushControlRoutes } from './controlPush';
+import { paymentControlRoutes } from './controlPayments';
 import { driverAccountFrom, NOT_A_DRIVER_MESSAGE, recordField } from './controlSupport';
 import { type FaultQueue, parseFaultRequest } from './faults';
 import { refuseNonLoopback } from './loopback';
@@ -87,4 +88,5 @@ export const controlRoutes: FastifyPluginAsync<ControlDeps> = async (app, { stat
   await app.register(offerControlRoutes, { state });
   await app.register(dutyControlRoutes, { state });
   await app.register(pushControlRoutes, { state });
+  await app.register(paymentControlRoutes, { state });
 };

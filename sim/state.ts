@@ -17,7 +17,7 @@ import {
   type OfferRecord,
   type OfferScope,
 } from './offers';
-import { type PaymentsRecord, seedPayments } from './payments';
+import { seedPayments } from './payments';
 import { placeAt, type Point } from './placeAreas';
 import { type DriverProfile, type DriverRecord, type Place, seedDriverProfile } from './profile';
 import type { PushTokenRecord } from './pushTokens';
@@ -39,8 +39,10 @@ export interface SimData {
   jobs: Map<number, JsonRecord[]>;
   /** Per-driver offers: the live list and the two Offers tab lists. */
   offers: Map<number, OfferLists>;
-  /** Per-driver record of GET /driver/payments. */
-  payments: Map<number, PaymentsRecord>;
+  /** Per-driver record of GET /driver/payments; tests may store any JSON object here. */
+  payments: Map<number, JsonRecord>;
+  /** Per-driver daily summaries set by tests, by YYYY-MM-DD; other days get the demo day. */
+  summaries: Map<number, Map<string, JsonRecord>>;
   /** Where the next fresh ids start; a fresh id also skips every id already in use. */
   nextIds: { reservation: number; offer: number };
   /** Last position each driver reported, with its arrival time. */
@@ -61,6 +63,7 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     jobs: new Map(drivers.map((account) => [account.user.id, []])),
     offers: new Map(drivers.map((account) => [account.user.id, emptyOfferLists()])),
     payments: new Map(drivers.map((account) => [account.user.id, seedPayments(zone)])),
+    summaries: new Map(),
     nextIds: { reservation: DEMO_JOB_ID, offer: DEMO_OFFER_ID },
     positions: new Map(),
     pushTokens: new Map(),
@@ -285,12 +288,28 @@ export class SimState {
   }
 
   /** Seeded for every driver account; seeded on first use should one be missing. */
-  paymentsOf(accountId: number): PaymentsRecord {
+  paymentsOf(accountId: number): JsonRecord {
     const existing = this.data.payments.get(accountId);
     if (existing) return existing;
     const created = seedPayments(this.timeZone);
     this.data.payments.set(accountId, created);
     return created;
+  }
+
+  /** Replaces a driver's payments record with the JSON object as given. */
+  setPayments(record: JsonRecord, { accountId = DEMO_DRIVER_ID }: DriverOption = {}): void {
+    this.data.payments.set(accountId, record);
+  }
+
+  /** The summary a test set for the driver's day, if any. */
+  summaryOf(accountId: number, date: string): JsonRecord | undefined {
+    return this.data.summaries.get(accountId)?.get(date);
+  }
+
+  setSummary(date: string, record: JsonRecord, { accountId = DEMO_DRIVER_ID }: DriverOption = {}): void {
+    const days = this.data.summaries.get(accountId) ?? new Map<string, JsonRecord>();
+    days.set(date, record);
+    this.data.summaries.set(accountId, days);
   }
 
   /** The operator approves the waiting break; the driver record, or undefined when none waits. */

@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { createOffersSlice, type OffersSlice } from './offers/offersSlice';
 import { createPaymentFormSlice, type PaymentFormSlice } from './more/paymentForm';
+import { createSettingsSlice, type SettingsSlice } from './more/settingsSlice';
 import { localDateText, type DriverProfile, type JobRecord, type MorePage, type Tab } from './model';
 import { createStatusSheetSlice, type StatusSheetSlice } from './status/statusSheetSlice';
 import { replaceEqualDeep } from '../core/replaceEqualDeep';
@@ -51,7 +52,7 @@ export interface RadiusSlice {
   radiusText: string;
 }
 
-export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & UpdateSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice;
+export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & UpdateSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice & SettingsSlice;
 
 export type WorkspaceStore = StoreApi<WorkspaceState>;
 
@@ -82,6 +83,7 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     ...createStatusSheetSlice(),
     ...createPaymentFormSlice(),
     ...createLocationSlice(),
+    ...createSettingsSlice(),
   }));
 }
 

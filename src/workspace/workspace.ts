@@ -1,5 +1,6 @@
 import { defaultWorkspaceFeatures, type WorkspaceFeatures } from './features';
 import { driverOf, localDateText, offersOf, type MorePage, type Tab } from './model';
+import { createMoreActions, type MoreActions } from './more/moreActions';
 import { handleBackPress } from './navigation';
 import { createNotificationRouting, positiveMessageId } from './notificationRouting';
 import { refreshWorkspace, type RefreshContext } from './refresh';
@@ -33,6 +34,7 @@ export interface Workspace {
   features: WorkspaceFeatures;
   location: WorkspaceLocation;
   status: StatusActions;
+  more: MoreActions;
   open(): void;
   close(): void;
   setSession(token: string | null, userId: number | null, userName: string): void;
@@ -112,6 +114,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
 
   const refresh = () => (closed ? Promise.resolve() : refreshWorkspace(context));
   const status = createStatusActions({ store, api: deps.api, now: deps.now, refresh, foregroundReport: () => features.foregroundReport() });
+  const more = createMoreActions({ store, api: deps.api, now: deps.now, refresh, prepareOfferAlerts: () => features.prepareOfferAlerts() });
 
   // The remaining-time texts tick once a second, and only while a busy or break status has an end.
   let statusClock: ReturnType<typeof setInterval> | null = null;
@@ -265,6 +268,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     location.attach();
     runStartupSequence();
     teardown.push(features.startChatPollSchedule());
+    teardown.push(more.attach());
     onToken(store.getState().token);
     runInBackground(() => features.setViewingChat(store.getState().tab === 'chat' && store.getState().appActive));
 
@@ -292,6 +296,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     features,
     location,
     status,
+    more,
     open,
     close,
     setSession(token, userId, userName) {

@@ -2,6 +2,9 @@ import { memo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MoreItem } from './MoreItem';
+import { PaymentPage } from './PaymentPage';
+import { SettingsPage } from './SettingsPage';
+import { SummaryPage } from './SummaryPage';
 import { BrandLogo } from '../../root/BrandLogo';
 import { openPrivacyPolicy, openSupportPage } from '../../root/externalLinks';
 import { colors, fonts, radius, space } from '../../ui/theme';
@@ -11,6 +14,7 @@ import { asRecord, asText } from '../../core/readers';
 import { WorkAccessWarning } from '../layout/WorkAccessWarning';
 import { WorkspaceErrorLine } from '../layout/WorkspaceErrorLine';
 import { driverOf, nameOf } from '../model';
+import { openPaymentPage } from '../navigation';
 import { useWorkspace, useWorkspaceState } from '../WorkspaceContext';
 
 const Card = ({ title, children }: { title?: string; children: ReactNode }) => (
@@ -43,6 +47,7 @@ const MoreMenu = memo(function MoreMenu() {
   const workspace = useWorkspace();
   const { logout } = useAuth();
   const openPage = (page: 'pay' | 'summary' | 'settings' | 'performance') => {
+    if (page === 'pay') return openPaymentPage(workspace.store);
     workspace.clearError();
     if (page === 'summary') workspace.openSummaryPage();
     else workspace.openMorePage(page);
@@ -81,6 +86,9 @@ export const MoreTab = memo(function MoreTab({ sideMargin }: { sideMargin: numbe
       <WorkAccessWarning />
       <WorkspaceErrorLine />
       {page === null ? <MoreMenu /> : null}
+      {page === 'pay' ? <PaymentPage /> : null}
+      {page === 'summary' ? <SummaryPage /> : null}
+      {page === 'settings' ? <SettingsPage /> : null}
     </ScrollView>
   );
 });
