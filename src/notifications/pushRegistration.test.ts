@@ -1,4 +1,4 @@
-import { currentPushToken, registerForPush, resetPushRegistration, type PushRegistrationResult } from './pushRegistration';
+import { currentPushToken, registerForPush, resetPushRegistration, resetPushSetupWarning, type PushRegistrationResult } from './pushRegistration';
 import { isRemotePushReady } from './remotePush';
 import { openPhoneSoundPicker } from './soundChoice';
 import { ApiError } from '../core/apiError';
@@ -139,8 +139,11 @@ describe('registering for push', () => {
     expect(isRemotePushReady()).toBe(false);
   });
 
-  it('names the missing project id and the set-up document', async () => {
+  it('names the missing project id and the set-up document, once per process', async () => {
+    resetPushSetupWarning();
     await runToEnd(registration(acceptingApi(), null)('tok'));
+    resetPushRegistration();
+    await runToEnd(registration(acceptingApi(), null)('tok2'));
     expect(logged()).toEqual([expect.stringMatching(/^\[velnar-push\] .*VELNAR_PUSH_PROJECT_ID.*README/)]);
   });
 

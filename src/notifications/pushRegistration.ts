@@ -38,6 +38,8 @@ interface PushRegistrationState {
 }
 
 const state: PushRegistrationState = { authToken: null, result: null, pending: null, generation: 0 };
+/** A build without a push project says so once per process: every sign-in would repeat the same line. */
+let missingProjectIdLogged = false;
 
 const defaultDeps: PushRegistrationDeps = { api: defaultApi, projectId: () => PUSH_PROJECT_ID };
 
@@ -108,7 +110,8 @@ async function registrationProcedure(authToken: string, generation: number, deps
 
     const projectId = deps.projectId()?.trim() || null;
     if (!projectId) {
-      warn(`push proje kimliği yok (VELNAR_PUSH_PROJECT_ID); kurulum: ${PUSH_SETUP_DOCUMENT}`);
+      if (!missingProjectIdLogged) warn(`push proje kimliği yok (VELNAR_PUSH_PROJECT_ID); kurulum: ${PUSH_SETUP_DOCUMENT}`);
+      missingProjectIdLogged = true;
       return fail('no_project_id');
     }
 
@@ -190,6 +193,11 @@ export function resetPushRegistration(): void {
   state.generation += 1;
   setRemotePushReady(false);
   setChannelSyncHandler(null);
+}
+
+/** Test hook: the next missing project id is logged again, as in a new process. */
+export function resetPushSetupWarning(): void {
+  missingProjectIdLogged = false;
 }
 
 /** Test hook: a registration that succeeded for `authToken` with `pushToken`. */
