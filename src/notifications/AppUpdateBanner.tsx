@@ -41,7 +41,7 @@ export function AppUpdateBanner({ update, onLater, onDownload }: AppUpdateBanner
     );
   }
   return (
-    <View style={styles.card} accessibilityRole="summary">
+    <View style={styles.card}>
       <Text style={styles.title} accessibilityRole="header">{`Yeni sürüm v${update.latestVersion}`}</Text>
       <Text style={styles.text}>{update.message || OPTIONAL_UPDATE_TEXT}</Text>
       <View style={styles.actions}>
