@@ -6,6 +6,7 @@
  */
 import type { FastifyPluginAsync } from 'fastify';
 
+import { chatControlRoutes } from './controlChat';
 import { dutyControlRoutes } from './controlDuty';
 import { jobControlRoutes } from './controlJobs';
 import { offerControlRoutes } from './controlOffers';
@@ -86,6 +87,7 @@ export const controlRoutes: FastifyPluginAsync<ControlDeps> = async (app, { stat
 
   await app.register(jobControlRoutes, { state });
   await app.register(offerControlRoutes, { state });
+  await app.register(chatControlRoutes, { state });
   await app.register(dutyControlRoutes, { state });
   await app.register(pushControlRoutes, { state });
   await app.register(paymentControlRoutes, { state });

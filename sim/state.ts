@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { type Account, DEMO_DRIVER_ID, matchesIdentifier, seedAccounts } from './accounts';
+import { type ChatFile, type ChatThreadRecord, seedChatThread } from './chat';
 import { approveBreak, dropBreak, settleTimedStatus, setStatus } from './dutyStatus';
 import { DEMO_JOB_ID, demoJob, type JobOverrides, type JobRecord } from './jobs';
 import {
@@ -47,6 +48,10 @@ export interface SimData {
   nextIds: { reservation: number; offer: number };
   /** Last position each driver reported, with its arrival time. */
   positions: Map<number, { latitude: number; longitude: number; at: number }>;
+  /** Per-driver operator chat thread. */
+  chats: Map<number, ChatThreadRecord>;
+  /** Files of media messages by key, served under /api/chat/media/{key}. */
+  chatFiles: Map<string, ChatFile>;
   /** Per-account push tokens registered with POST /device/push-token, until a sign-out names them. */
   pushTokens: Map<number, PushTokenRecord[]>;
 }
@@ -66,6 +71,8 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     summaries: new Map(),
     nextIds: { reservation: DEMO_JOB_ID, offer: DEMO_OFFER_ID },
     positions: new Map(),
+    chats: new Map(drivers.map((account) => [account.user.id, seedChatThread(account.user.id, Date.now())])),
+    chatFiles: new Map(),
     pushTokens: new Map(),
   };
 }
@@ -375,6 +382,15 @@ export class SimState {
     );
     this.data.nextIds.offer = id + 1;
     return id;
+  }
+
+  /** The driver's operator chat thread; seeded on first use should one be missing. */
+  chatOf(accountId: number): ChatThreadRecord {
+    const existing = this.data.chats.get(accountId);
+    if (existing) return existing;
+    const created = seedChatThread(accountId, this.now());
+    this.data.chats.set(accountId, created);
+    return created;
   }
 
   /** What tests want to see of the accounts; tokens stay inside. */

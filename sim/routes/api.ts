@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { SimState } from '../state';
 import { authRoutes } from './auth';
+import { chatRoutes } from './chat';
 import { dailySummaryRoutes } from './dailySummary';
 import { driverRoutes } from './driver';
 import { jobRoutes } from './jobs';
@@ -21,5 +22,6 @@ export const apiRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { 
   await app.register(dailySummaryRoutes, { state });
   await app.register(locationRoutes, { state });
   await app.register(statusRoutes, { state });
+  await app.register(chatRoutes, { state });
   await app.register(pushRoutes, { state });
 };

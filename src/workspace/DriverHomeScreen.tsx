@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 import { Header } from './layout/Header';
 import { HomeTab } from './layout/HomeTab';
 import { isStacked, pageMargin } from './layout/layoutRules';
-import { ChatTab, OffersTab } from './layout/SimpleTabs';
+import { OffersTab } from './layout/SimpleTabs';
 import { TabBar } from './layout/TabBar';
 import { UpdateBannerSlot } from './layout/UpdateBannerSlot';
 import { MoreTab } from './more/MoreTab';
@@ -12,12 +12,15 @@ import { nameOf } from './model';
 import { selectKeyboardShown } from './selectors';
 import { StatusSheet } from './status/StatusSheet';
 import { createWorkspace } from './workspace';
-import { useWorkspaceState, WorkspaceContext } from './WorkspaceContext';
+import { useWorkspace, useWorkspaceState, WorkspaceContext } from './WorkspaceContext';
+import { openChatFromBanner } from '../chat/chatBannerTap';
+import { ChatTab } from '../chat/ChatTab';
 import { useServices } from '../root/services';
 import { colors } from '../ui/theme';
 import { useAuth } from '../core/AuthProvider';
 import { asNumber } from '../core/readers';
 import { setStoredUserId } from '../notifications/chatNotifyRecord';
+import { ChatHeadsUpBanner } from '../notifications/ChatHeadsUpBanner';
 
 function TabBody({ sideMargin }: { sideMargin: number }) {
   const tab = useWorkspaceState((state) => state.tab);
@@ -34,6 +37,7 @@ function TabBody({ sideMargin }: { sideMargin: number }) {
 }
 
 function WorkspaceLayout() {
+  const workspace = useWorkspace();
   const { width } = useWindowDimensions();
   const loading = useWorkspaceState((state) => state.initialLoading && state.profile === null);
   const keyboardShown = useWorkspaceState(selectKeyboardShown);
@@ -54,6 +58,7 @@ function WorkspaceLayout() {
       </View>
       {keyboardShown ? null : <TabBar />}
       <StatusSheet />
+      <ChatHeadsUpBanner onPress={(payload) => openChatFromBanner(workspace.store, payload)} />
     </View>
   );
 }

@@ -3,9 +3,10 @@ import { applyPaymentDefaults } from './more/paymentForm';
 import { jobIdOf, type JobRecord, type OfferRecord } from './model';
 import type { WorkspaceStore } from './store';
 import type { UnknownRecord } from '../core/readers';
+import type { ChatThread } from '../chat/chatThread';
 import type { WorkspaceLocation } from '../location/workspaceLocation';
-import { setViewingChat } from '../notifications/chatNotifyRecord';
 import { alertNewChatMessage, alertPickupOverdue, prepareOfferAlerts, type ChatAlert } from '../notifications/offerAlert';
+import { markChatMessageSeen } from '../notifications/chatNotifyRecord';
 import { registerForPush } from '../notifications/pushRegistration';
 import { asNumber } from '../core/readers';
 
@@ -20,7 +21,8 @@ export interface WorkspaceFeatures {
   /** Opens a trip chat that was asked for before its job was loaded. */
   retryPendingTripChat(): void;
   applyPaymentDefaults(payments: UnknownRecord): void;
-  chatPoll(): unknown;
+  /** One operator chat poll; `forceFull` fetches the whole thread. */
+  chatPoll(options?: { forceFull?: boolean }): unknown;
   /** The chat poll's timer, started with the workspace; returns its stop. */
   startChatPollSchedule(): () => void;
   rescheduleChatPoll(): void;
@@ -54,17 +56,17 @@ function openTripChatOfLoadedJob(store: WorkspaceStore, jobId: unknown): boolean
 
 const nothing = () => {};
 
-export function defaultWorkspaceFeatures(store: WorkspaceStore, location: WorkspaceLocation): WorkspaceFeatures {
+export function defaultWorkspaceFeatures(store: WorkspaceStore, location: WorkspaceLocation, chat: ChatThread): WorkspaceFeatures {
   return {
     handleOfferList: (offers) => handleOfferList(store, offers),
     alertPickupOverdue,
     alertNewChatMessage,
     retryPendingTripChat: nothing,
     applyPaymentDefaults: (payments) => applyPaymentDefaults(store, payments),
-    chatPoll: nothing,
-    startChatPollSchedule: () => nothing,
-    rescheduleChatPoll: nothing,
-    setViewingChat,
+    chatPoll: (options) => chat.refreshChatThread(options),
+    startChatPollSchedule: chat.startSchedule,
+    rescheduleChatPoll: chat.reschedule,
+    setViewingChat: chat.setViewing,
     foregroundReport: location.foregroundReport,
     kickTracking: location.kick,
     startTracking: location.startWrapper,
@@ -72,7 +74,7 @@ export function defaultWorkspaceFeatures(store: WorkspaceStore, location: Worksp
     startLastSendCheck: location.startLastSendCheck,
     prepareOfferAlerts,
     registerForPush: (token) => registerForPush(token),
-    markChatMessageSeen: nothing,
+    markChatMessageSeen,
     openTripChat: (jobId) => openTripChatOfLoadedJob(store, jobId),
     // Until the announcement list exists: the More tab, where its entry is.
     openAnnouncements: () => store.setState({ tab: 'more', morePage: null }),

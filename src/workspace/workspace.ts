@@ -9,10 +9,12 @@ import { createStatusActions, type StatusActions } from './status/statusActions'
 import { hasTimedStatus } from './status/statusRules';
 import { createWorkspaceStore, type WorkspaceState, type WorkspaceStore } from './store';
 import { watchStore } from './watch';
+import { createChatThread, type ChatThread } from '../chat/chatThread';
 import type { ApiOptions } from '../core/api';
 import { runInBackground } from '../core/quietly';
 import { createWorkspaceLocation, type WorkspaceLocation } from '../location/workspaceLocation';
 import { openAppUpdateFromNotification, openDownload } from '../notifications/notificationActions';
+import { setChatNotifyContext } from '../notifications/chatNotifyRecord';
 import { platform } from '../platform';
 
 export const MAIN_TICK_MS = 15000;
@@ -35,12 +37,15 @@ export interface Workspace {
   location: WorkspaceLocation;
   status: StatusActions;
   more: MoreActions;
+  chat: ChatThread;
   open(): void;
   close(): void;
   setSession(token: string | null, userId: number | null, userName: string): void;
   refresh(): Promise<void>;
   offerPoll(): Promise<void>;
   selectTab(tab: Tab): void;
+  /** A tap on the tab bar: the chat tab also polls at once, as the thread is now on screen. */
+  pressTab(tab: Tab): void;
   openMorePage(page: MorePage | null): void;
   setSummaryDate(date: string): void;
   /** The daily summary page, on today. */
@@ -89,7 +94,8 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   const device = platform();
   const store = createWorkspaceStore(deps.now(), device.appState.current() === 'active');
   const location = createWorkspaceLocation({ store, api: deps.api, now: deps.now });
-  const features: WorkspaceFeatures = { ...defaultWorkspaceFeatures(store, location), ...deps.features?.(store) };
+  const chat = createChatThread({ store, api: deps.api });
+  const features: WorkspaceFeatures = { ...defaultWorkspaceFeatures(store, location, chat), ...deps.features?.(store) };
   const setStoredUserId = deps.setStoredUserId ?? (() => {});
 
   let opened = false;
@@ -198,12 +204,13 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     void notificationRouting.routeLaunch().catch(() => {});
   }
 
-  function later(delayMs: number, work: () => void): void {
+  function later(delayMs: number, work: () => void): ReturnType<typeof setTimeout> {
     const timer = setTimeout(() => {
       oneShots.delete(timer);
       if (!closed) work();
     }, delayMs);
     oneShots.add(timer);
+    return timer;
   }
 
   function onAppState(next: 'active' | 'background'): void {
@@ -221,9 +228,31 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     }
   }
 
+  // The composer's focus after `openSupportChat`, cancelled when the tab changes first.
+  let composerFocus: ReturnType<typeof setTimeout> | null = null;
+  function cancelComposerFocus(): void {
+    if (composerFocus === null) return;
+    clearTimeout(composerFocus);
+    oneShots.delete(composerFocus);
+    composerFocus = null;
+  }
+  function focusComposerSoon(): void {
+    cancelComposerFocus();
+    store.setState({ chatFocusOnArrival: false });
+    composerFocus = later(COMPOSER_FOCUS_DELAY_MS, () => {
+      composerFocus = null;
+      store.setState((state) => ({ composerFocusRequest: state.composerFocusRequest + 1 }));
+    });
+  }
+
   function onTabChange(tab: Tab): void {
+    cancelComposerFocus();
     runInBackground(() => features.setViewingChat(tab === 'chat' && store.getState().appActive));
-    if (tab === 'chat') runInBackground(features.chatPoll);
+    if (tab === 'chat') {
+      runInBackground(() => features.chatPoll({ forceFull: store.getState().chatLastLoadedId === null }));
+      if (store.getState().chatFocusOnArrival) focusComposerSoon();
+    }
+    features.rescheduleChatPoll();
   }
 
   /** What the workspace does when the state it follows changes: one watcher per job. */
@@ -284,6 +313,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     closed = true;
     stopCycle();
     location.dispose();
+    chat.dispose();
     if (statusClock !== null) clearInterval(statusClock);
     statusClock = null;
     for (const timer of oneShots) clearTimeout(timer);
@@ -297,6 +327,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     location,
     status,
     more,
+    chat,
     open,
     close,
     setSession(token, userId, userName) {
@@ -309,6 +340,12 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     selectTab(tab) {
       store.setState({ tab, morePage: null });
     },
+    pressTab(tab) {
+      store.setState({ tab, morePage: null });
+      if (tab !== 'chat') return;
+      setChatNotifyContext({ userId: store.getState().userId, viewing: true });
+      runInBackground(() => features.chatPoll({ forceFull: store.getState().chatLastLoadedId === null }));
+    },
     openMorePage(page) {
       store.setState({ tab: 'more', morePage: page });
     },
@@ -320,8 +357,10 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
       store.setState({ tab: 'more', morePage: 'summary', summaryDate: localDateText(deps.now()) });
     },
     openSupportChat() {
-      store.setState({ supportMenuOpen: false, tab: 'chat', morePage: null });
-      later(COMPOSER_FOCUS_DELAY_MS, () => store.setState((state) => ({ composerFocusRequest: state.composerFocusRequest + 1 })));
+      const alreadyThere = store.getState().tab === 'chat';
+      store.setState({ supportMenuOpen: false, chatFocusOnArrival: true, tab: 'chat', morePage: null });
+      // Already on the chat tab there is no arrival to wait for.
+      if (alreadyThere && !closed) focusComposerSoon();
     },
     showOfferFromNotification,
     openTripChat: (jobId) => features.openTripChat(jobId),
