@@ -22,6 +22,7 @@ import { seedPayments } from './payments';
 import { type PerformanceRecord, seedPerformance } from './performance';
 import { placeAt, type Point } from './placeAreas';
 import { type DriverProfile, type DriverRecord, type Place, seedDriverProfile } from './profile';
+import type { PushTokenRecord } from './pushTokens';
 import type { JsonRecord } from './read';
 import { DEFAULT_TIME_ZONE } from './timeZone';
 
@@ -64,6 +65,8 @@ export interface SimData {
   chats: Map<number, ChatThreadRecord>;
   /** Files of media messages by key, served under /api/chat/media/{key}. */
   chatFiles: Map<string, ChatFile>;
+  /** Per-account push tokens registered with POST /device/push-token, until a sign-out names them. */
+  pushTokens: Map<number, PushTokenRecord[]>;
 }
 
 /** The seed in the service's time zone `zone`, which its date labels use. */
@@ -89,6 +92,7 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     performance: new Map(drivers.map((account) => [account.user.id, seedPerformance()])),
     chats: new Map(drivers.map((account) => [account.user.id, seedChatThread(account.user.id, Date.now())])),
     chatFiles: new Map(),
+    pushTokens: new Map(),
   };
 }
 
@@ -173,6 +177,16 @@ export class SimState {
   accountForToken(token: string): Account | undefined {
     const id = this.data.sessions.get(token);
     return id === undefined ? undefined : this.accountById(id);
+  }
+
+  /** The account's registered push tokens (a live list: routes change it in place). */
+  pushTokensOf(accountId: number): PushTokenRecord[] {
+    let list = this.data.pushTokens.get(accountId);
+    if (!list) {
+      list = [];
+      this.data.pushTokens.set(accountId, list);
+    }
+    return list;
   }
 
   closeSession(token: string): void {

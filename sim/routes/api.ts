@@ -12,6 +12,7 @@ import { offerRoutes } from './offers';
 import { paymentRoutes } from './payments';
 import { preferenceRoutes } from './preferences';
 import { performanceRoutes } from './performance';
+import { pushRoutes } from './push';
 import { statusRoutes } from './status';
 
 export const apiRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { state }) => {
@@ -26,4 +27,5 @@ export const apiRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { 
   await app.register(preferenceRoutes, { state });
   await app.register(performanceRoutes, { state });
   await app.register(chatRoutes, { state });
+  await app.register(pushRoutes, { state });
 };

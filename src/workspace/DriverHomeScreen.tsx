@@ -7,6 +7,7 @@ import { BlacklistSheet } from './jobs/BlacklistSheet';
 import { JobDetailSheet } from './jobs/JobDetailSheet';
 import { isStacked, pageMargin } from './layout/layoutRules';
 import { TabBar } from './layout/TabBar';
+import { UpdateBannerSlot } from './layout/UpdateBannerSlot';
 import { MoreTab } from './more/MoreTab';
 import { nameOf } from './model';
 import { OfferSheetHost } from './offers/OfferSheetHost';
@@ -62,6 +63,7 @@ function WorkspaceLayout() {
     <View style={styles.screen}>
       <View style={styles.body} {...hiddenUnder(popupDrawn)}>
         <Header stacked={isStacked(width)} sideMargin={sideMargin} />
+        <UpdateBannerSlot />
         <View style={styles.body}>
           <TabBody sideMargin={sideMargin} />
         </View>

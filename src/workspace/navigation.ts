@@ -1,5 +1,6 @@
 import type { WorkspaceStore } from './store';
 import { selectPopupDrawn } from '../performance/performanceRules';
+import { appUpdateOf } from '../notifications/appUpdate';
 import type { KeyboardPort } from '../platform';
 
 /** Sheets that take the back button themselves while they are shown. */
@@ -17,6 +18,8 @@ function sheetOpen(store: WorkspaceStore): boolean {
 /** The hardware back button: true when the workspace handled it, false to leave the app. */
 export function handleBackPress(store: WorkspaceStore, keyboard: KeyboardPort): boolean {
   const state = store.getState();
+  // A forced update holds the screen: back neither closes it nor leaves through it.
+  if (appUpdateOf(state.profile?.app_update)?.force) return true;
   if (sheetOpen(store)) return false;
   if (selectPopupDrawn(state)) {
     store.setState({ performancePopupOpen: false });

@@ -46,6 +46,11 @@ export interface ChatSlice {
   openTripChatJobId: number | null;
 }
 
+export interface UpdateSlice {
+  /** The `latest_version` the driver put off with "Sonra", for as long as the workspace lives. */
+  postponedUpdateVersion: string | null;
+}
+
 export interface RadiusSlice {
   radiusText: string;
 }
@@ -55,6 +60,7 @@ export type WorkspaceState = SessionSlice &
   LayoutSlice &
   ChatSlice &
   RadiusSlice &
+  UpdateSlice &
   OffersSlice &
   StatusSheetSlice &
   PaymentFormSlice &
@@ -88,6 +94,7 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     chatUnread: 0,
     openTripChatJobId: null,
     radiusText: '',
+    postponedUpdateVersion: null,
     ...createOffersSlice(),
     ...createStatusSheetSlice(),
     ...createPaymentFormSlice(),
