@@ -12,6 +12,8 @@ import { selectKeyboardShown } from './selectors';
 import { StatusSheet } from './status/StatusSheet';
 import { createWorkspace } from './workspace';
 import { useWorkspaceState, WorkspaceContext } from './WorkspaceContext';
+import { HomeAnnouncementBanner } from '../announcements/AnnouncementBanner';
+import { AnnouncementsHost } from '../announcements/AnnouncementsModal';
 import { useServices } from '../root/services';
 import { colors } from '../ui/theme';
 import { useAuth } from '../core/AuthProvider';
@@ -47,11 +49,13 @@ function WorkspaceLayout() {
   return (
     <View style={styles.screen}>
       <Header stacked={isStacked(width)} sideMargin={sideMargin} />
+      <HomeAnnouncementBanner sideMargin={sideMargin} />
       <View style={styles.body}>
         <TabBody sideMargin={sideMargin} />
       </View>
       {keyboardShown ? null : <TabBar />}
       <StatusSheet />
+      <AnnouncementsHost />
     </View>
   );
 }

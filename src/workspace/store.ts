@@ -5,6 +5,7 @@ import { createPaymentFormSlice, type PaymentFormSlice } from './more/paymentFor
 import { createSettingsSlice, type SettingsSlice } from './more/settingsSlice';
 import { localDateText, type DriverProfile, type JobRecord, type MorePage, type Tab } from './model';
 import { createStatusSheetSlice, type StatusSheetSlice } from './status/statusSheetSlice';
+import { createAnnouncementsSlice, type AnnouncementsSlice } from '../announcements/announcementsSlice';
 import { replaceEqualDeep } from '../core/replaceEqualDeep';
 import { createLocationSlice, type LocationSlice } from '../location/locationSlice';
 import type { UnknownRecord } from '../core/readers';
@@ -47,7 +48,7 @@ export interface RadiusSlice {
   radiusText: string;
 }
 
-export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice & SettingsSlice;
+export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice & SettingsSlice & AnnouncementsSlice;
 
 export type WorkspaceStore = StoreApi<WorkspaceState>;
 
@@ -78,6 +79,7 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     ...createPaymentFormSlice(),
     ...createLocationSlice(),
     ...createSettingsSlice(),
+    ...createAnnouncementsSlice(),
   }));
 }
 

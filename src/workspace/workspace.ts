@@ -8,6 +8,7 @@ import { createStatusActions, type StatusActions } from './status/statusActions'
 import { hasTimedStatus } from './status/statusRules';
 import { createWorkspaceStore, type WorkspaceState, type WorkspaceStore } from './store';
 import { watchStore } from './watch';
+import { createAnnouncementFeed, type AnnouncementFeed } from '../announcements/announcementFeed';
 import type { ApiOptions } from '../core/api';
 import { runInBackground } from '../core/quietly';
 import { createWorkspaceLocation, type WorkspaceLocation } from '../location/workspaceLocation';
@@ -33,6 +34,7 @@ export interface Workspace {
   location: WorkspaceLocation;
   status: StatusActions;
   more: MoreActions;
+  announcements: AnnouncementFeed;
   open(): void;
   close(): void;
   setSession(token: string | null, userId: number | null, userName: string): void;
@@ -78,6 +80,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   const device = platform();
   const store = createWorkspaceStore(deps.now(), device.appState.current() === 'active');
   const location = createWorkspaceLocation({ store, api: deps.api, now: deps.now });
+  const announcements = createAnnouncementFeed({ store, api: deps.api, now: deps.now });
   const features: WorkspaceFeatures = { ...defaultWorkspaceFeatures(store, location), ...deps.features?.(store) };
   const setStoredUserId = deps.setStoredUserId ?? (() => {});
 
@@ -226,6 +229,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     runStartupSequence();
     teardown.push(features.startChatPollSchedule());
     teardown.push(more.attach());
+    teardown.push(announcements.start());
     runInBackground(() => features.setViewingChat(store.getState().tab === 'chat' && store.getState().appActive));
 
     teardown.push(...startWatchers());
@@ -239,6 +243,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     closed = true;
     stopCycle();
     location.dispose();
+    announcements.dispose();
     if (statusClock !== null) clearInterval(statusClock);
     statusClock = null;
     for (const timer of oneShots) clearTimeout(timer);
@@ -252,6 +257,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     location,
     status,
     more,
+    announcements,
     open,
     close,
     setSession(token, userId, userName) {
