@@ -6,6 +6,7 @@
  */
 import type { FastifyPluginAsync } from 'fastify';
 
+import { announcementControlRoutes } from './controlAnnouncements';
 import { dutyControlRoutes } from './controlDuty';
 import { jobControlRoutes } from './controlJobs';
 import { offerControlRoutes } from './controlOffers';
@@ -87,4 +88,5 @@ export const controlRoutes: FastifyPluginAsync<ControlDeps> = async (app, { stat
   await app.register(offerControlRoutes, { state });
   await app.register(dutyControlRoutes, { state });
   await app.register(paymentControlRoutes, { state });
+  await app.register(announcementControlRoutes, { state });
 };

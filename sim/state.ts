@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { type Account, DEMO_DRIVER_ID, matchesIdentifier, seedAccounts } from './accounts';
+import { type AnnouncementFeed, seedAnnouncements } from './announcements';
 import { approveBreak, dropBreak, settleTimedStatus, setStatus } from './dutyStatus';
 import { DEMO_JOB_ID, demoJob, type JobOverrides, type JobRecord } from './jobs';
 import {
@@ -46,6 +47,8 @@ export interface SimData {
   nextIds: { reservation: number; offer: number };
   /** Last position each driver reported, with its arrival time. */
   positions: Map<number, { latitude: number; longitude: number; at: number }>;
+  /** Per-driver announcements with their read marks, seeded on first use. */
+  announcements: Map<number, AnnouncementFeed>;
 }
 
 /** The seed in the service's time zone `zone`, which its date labels use. */
@@ -63,6 +66,7 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     summaries: new Map(),
     nextIds: { reservation: DEMO_JOB_ID, offer: DEMO_OFFER_ID },
     positions: new Map(),
+    announcements: new Map(),
   };
 }
 
@@ -285,6 +289,15 @@ export class SimState {
   /** Replaces a driver's payments record with the JSON object as given. */
   setPayments(record: JsonRecord, { accountId = DEMO_DRIVER_ID }: DriverOption = {}): void {
     this.data.payments.set(accountId, record);
+  }
+
+  /** Seeded relative to the clock at first use, so that a test's clock places the demo items. */
+  announcementsOf(accountId: number): AnnouncementFeed {
+    const existing = this.data.announcements.get(accountId);
+    if (existing) return existing;
+    const created = seedAnnouncements(this.now());
+    this.data.announcements.set(accountId, created);
+    return created;
   }
 
   /** The summary a test set for the driver's day, if any. */

@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { SimState } from '../state';
+import { announcementRoutes } from './announcements';
 import { authRoutes } from './auth';
 import { dailySummaryRoutes } from './dailySummary';
 import { driverRoutes } from './driver';
@@ -20,4 +21,5 @@ export const apiRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { 
   await app.register(dailySummaryRoutes, { state });
   await app.register(locationRoutes, { state });
   await app.register(statusRoutes, { state });
+  await app.register(announcementRoutes, { state });
 };
