@@ -2,6 +2,7 @@ import { announcementIdOf, announcementsOf, unreadCountOf } from './announcement
 import type { ApiOptions } from '../core/api';
 import { runInBackground } from '../core/quietly';
 import { ensureNotificationSetup } from '../notifications/notificationSetup';
+import type { AppStatePort } from '../platform';
 import { setShared, type WorkspaceState, type WorkspaceStore } from '../workspace/store';
 import { watchStore } from '../workspace/watch';
 
@@ -12,6 +13,7 @@ export interface AnnouncementFeedDeps {
   store: WorkspaceStore;
   api: (path: string, options?: ApiOptions) => Promise<unknown>;
   now: () => number;
+  appState: AppStatePort;
 }
 
 export interface AnnouncementFeed {
@@ -35,7 +37,7 @@ export interface AnnouncementFeed {
 const EMPTY = { announcements: [], announcementUnread: 0, announcementHighlights: [], announcementsOpen: false } satisfies Partial<WorkspaceState>;
 
 /** The announcement feed of one open workspace. */
-export function createAnnouncementFeed({ store, api, now }: AnnouncementFeedDeps): AnnouncementFeed {
+export function createAnnouncementFeed({ store, api, now, appState }: AnnouncementFeedDeps): AnnouncementFeed {
   let disposed = false;
   /**
    * Bumped by every fetch and every local mark: a fetch answer writes only while its number is
@@ -145,7 +147,8 @@ export function createAnnouncementFeed({ store, api, now }: AnnouncementFeedDeps
 
   /** Everything that runs for one token: the first fetch, the timer and the notification listener. */
   function follow(): () => void {
-    runInBackground(refresh);
+    // One step later, so that the workspace's own refresh for the same token goes out first.
+    void Promise.resolve().then(refresh);
     const timer = setInterval(() => {
       if (store.getState().appActive) runInBackground(refresh);
     }, ANNOUNCEMENT_TICK_MS);
@@ -179,16 +182,15 @@ export function createAnnouncementFeed({ store, api, now }: AnnouncementFeedDeps
       if (token && !disposed) stopFollowing = follow();
     };
     if (tokenNow()) stopFollowing = follow();
+    let active = appState.current() === 'active';
     const stops = [
       watchStore(store, (state) => state.token, onToken),
-      // every return to the foreground fetches
-      watchStore(
-        store,
-        (state) => state.appActive,
-        (active) => {
-          if (active && !disposed) runInBackground(refresh);
-        },
-      ),
+      // every return to the foreground fetches (after the workspace's own refresh)
+      appState.subscribe((next) => {
+        const wasActive = active;
+        active = next === 'active';
+        if (active && !wasActive && !disposed) runInBackground(refresh);
+      }),
     ];
     return () => {
       for (const stop of stops) stop();

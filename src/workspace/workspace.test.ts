@@ -63,11 +63,13 @@ describe('workspace refresh', () => {
   it('loads profile, jobs and offers one after another', async () => {
     const fake = new FakeApi();
     const { workspace } = openWorkspace(fake);
-    expect(fake.routes()).toEqual(['GET /driver/me']);
+    // The announcement feed fetches on its own.
+    const refreshRoutes = () => fake.routes().filter((route) => route !== 'GET /driver/announcements');
+    expect(refreshRoutes()).toEqual(['GET /driver/me']);
     fake.answer('GET /driver/me', PROFILE);
     fake.release('GET /driver/me');
     await settle();
-    expect(fake.routes()).toEqual(['GET /driver/me', 'GET /driver/jobs']);
+    expect(refreshRoutes()).toEqual(['GET /driver/me', 'GET /driver/jobs']);
     fake.answer('GET /driver/jobs', { jobs: [JOB] });
     fake.release('GET /driver/jobs');
     await settle();

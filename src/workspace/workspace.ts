@@ -80,7 +80,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   const device = platform();
   const store = createWorkspaceStore(deps.now(), device.appState.current() === 'active');
   const location = createWorkspaceLocation({ store, api: deps.api, now: deps.now });
-  const announcements = createAnnouncementFeed({ store, api: deps.api, now: deps.now });
+  const announcements = createAnnouncementFeed({ store, api: deps.api, now: deps.now, appState: device.appState });
   const features: WorkspaceFeatures = { ...defaultWorkspaceFeatures(store, location), ...deps.features?.(store) };
   const setStoredUserId = deps.setStoredUserId ?? (() => {});
 
@@ -229,13 +229,14 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     runStartupSequence();
     teardown.push(features.startChatPollSchedule());
     teardown.push(more.attach());
-    teardown.push(announcements.start());
     runInBackground(() => features.setViewingChat(store.getState().tab === 'chat' && store.getState().appActive));
 
     teardown.push(...startWatchers());
     teardown.push(device.appState.subscribe(onAppState));
     teardown.push(device.hardwareBack.subscribe(() => handleBackPress(store, device.keyboard)));
     teardown.push(device.keyboard.subscribe((inset) => store.setState({ keyboardInset: Math.max(0, inset) })));
+    // after the app-state handler above: a return to the foreground refreshes the workspace first
+    teardown.push(announcements.start());
   }
 
   function close(): void {
