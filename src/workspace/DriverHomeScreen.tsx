@@ -18,6 +18,8 @@ import { createWorkspace } from './workspace';
 import { useWorkspace, useWorkspaceState, WorkspaceContext } from './WorkspaceContext';
 import { openChatFromBanner } from '../chat/chatBannerTap';
 import { ChatTab } from '../chat/ChatTab';
+import { HomeAnnouncementBanner } from '../announcements/AnnouncementBanner';
+import { AnnouncementsHost } from '../announcements/AnnouncementsModal';
 import { useServices } from '../root/services';
 import { colors } from '../ui/theme';
 import { useAuth } from '../core/AuthProvider';
@@ -64,6 +66,7 @@ function WorkspaceLayout() {
       <View style={styles.body} {...hiddenUnder(popupDrawn)}>
         <Header stacked={isStacked(width)} sideMargin={sideMargin} />
         <UpdateBannerSlot />
+        <HomeAnnouncementBanner sideMargin={sideMargin} />
         <View style={styles.body}>
           <TabBody sideMargin={sideMargin} />
         </View>
@@ -73,6 +76,7 @@ function WorkspaceLayout() {
       <StatusSheet />
       <JobDetailSheet />
       <BlacklistSheet />
+      <AnnouncementsHost />
       <OfferSheetHost />
       <ChatHeadsUpBanner onPress={(payload) => openChatFromBanner(workspace.store, payload)} />
     </View>

@@ -11,7 +11,8 @@ function sheetOpen(store: WorkspaceStore): boolean {
     state.statusSheetOpen ||
     state.sheetOfferId !== null ||
     state.jobDetail !== null ||
-    state.blacklistDraft !== null
+    state.blacklistDraft !== null ||
+    state.announcementsOpen
   );
 }
 

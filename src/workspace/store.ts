@@ -7,6 +7,7 @@ import { createSettingsSlice, type SettingsSlice } from './more/settingsSlice';
 import { localDateText, type DriverProfile, type JobRecord, type MorePage, type Tab } from './model';
 import { createStatusSheetSlice, type StatusSheetSlice } from './status/statusSheetSlice';
 import { createChatThreadSlice, type ChatThreadSlice } from '../chat/chatSlice';
+import { createAnnouncementsSlice, type AnnouncementsSlice } from '../announcements/announcementsSlice';
 import { replaceEqualDeep } from '../core/replaceEqualDeep';
 import { createLocationSlice, type LocationSlice } from '../location/locationSlice';
 import { createPerformanceSlice, type PerformanceSlice } from '../performance/performanceSlice';
@@ -68,7 +69,8 @@ export type WorkspaceState = SessionSlice &
   JobsSlice &
   SettingsSlice &
   ChatThreadSlice &
-  PerformanceSlice;
+  PerformanceSlice &
+  AnnouncementsSlice;
 
 export type WorkspaceStore = StoreApi<WorkspaceState>;
 
@@ -103,6 +105,7 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     ...createPerformanceSlice(),
     ...createSettingsSlice(),
     ...createChatThreadSlice(),
+    ...createAnnouncementsSlice(),
   }));
 }
 

@@ -12,6 +12,7 @@ import { hasTimedStatus } from './status/statusRules';
 import { createWorkspaceStore, type WorkspaceState, type WorkspaceStore } from './store';
 import { watchStore } from './watch';
 import { createChatThread, type ChatThread } from '../chat/chatThread';
+import { createAnnouncementFeed, type AnnouncementFeed } from '../announcements/announcementFeed';
 import type { ApiOptions } from '../core/api';
 import { runInBackground } from '../core/quietly';
 import { createWorkspaceLocation, type WorkspaceLocation } from '../location/workspaceLocation';
@@ -46,6 +47,7 @@ export interface Workspace {
   performance: WorkspacePerformance;
   more: MoreActions;
   chat: ChatThread;
+  announcements: AnnouncementFeed;
   open(): void;
   close(): void;
   setSession(token: string | null, userId: number | null, userName: string): void;
@@ -110,7 +112,12 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     dismissOfferNotification: (reservationId) => features.dismissOfferNotification(reservationId),
   });
   const chat = createChatThread({ store, api: deps.api });
-  const features: WorkspaceFeatures = { ...defaultWorkspaceFeatures(store, location, offers, chat), ...deps.features?.(store) };
+  const announcements = createAnnouncementFeed({ store, api: deps.api, now: deps.now, appState: device.appState });
+  const features: WorkspaceFeatures = {
+    ...defaultWorkspaceFeatures(store, location, offers, chat),
+    openAnnouncements: () => announcements.openAnnouncements(),
+    ...deps.features?.(store),
+  };
   const setStoredUserId = deps.setStoredUserId ?? (() => {});
 
   let opened = false;
@@ -324,6 +331,8 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     teardown.push(device.hardwareBack.subscribe(() => handleBackPress(store, device.keyboard)));
     teardown.push(device.keyboard.subscribe((inset) => store.setState({ keyboardInset: Math.max(0, inset) })));
     teardown.push(...performance.watch());
+    // after the app-state handler above: a return to the foreground refreshes the workspace first
+    teardown.push(announcements.start());
   }
 
   function close(): void {
@@ -334,6 +343,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     jobs.dispose();
     performance.dispose();
     chat.dispose();
+    announcements.dispose();
     if (statusClock !== null) clearInterval(statusClock);
     statusClock = null;
     for (const timer of oneShots) clearTimeout(timer);
@@ -351,6 +361,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     performance,
     more,
     chat,
+    announcements,
     open,
     close,
     setSession(token, userId, userName) {
