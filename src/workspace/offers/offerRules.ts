@@ -82,6 +82,18 @@ function idNumber(offer: OfferRecord): number {
 }
 
 /** The today list as a board: pending first, then by id from the highest. */
+/** One card per offer: a repeated id keeps its first record (React keys the cards by id). */
+export function uniqueOffers(offers: readonly OfferRecord[]): OfferRecord[] {
+  const seen = new Set<string>();
+  return offers.filter((offer) => {
+    const id = offerIdOf(offer);
+    if (id === null) return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
 export function sortTodayOffers(offers: readonly OfferRecord[]): OfferRecord[] {
   return [...offers].sort((a, b) => {
     const pending = Number(isPendingOffer(b)) - Number(isPendingOffer(a));
