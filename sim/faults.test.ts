@@ -285,7 +285,7 @@ describe('fault schedule', () => {
     const faulted = dealt.filter((kind) => kind !== 'none').length;
     expect(faulted).toBeGreaterThan(320);
     expect(faulted).toBeLessThan(480);
-    expect(new Set(dealt)).toEqual(new Set(['none', 'raw', 'pass', 'drop', 'stall']));
+    expect(new Set(dealt)).toEqual(new Set(['none', 'raw', 'cut', 'pass', 'drop', 'stall']));
     expect(deal(42, 0.2, 2000)).toEqual(dealt);
     expect(deal(43, 0.2, 2000)).not.toEqual(dealt);
     expect(deal(1, 0, 100).every((kind) => kind === 'none')).toBe(true);
@@ -302,6 +302,21 @@ describe('fault schedule', () => {
     expect(report).toMatchObject({ seed: 7, share: 1, seen: 1 });
     expect(Object.values(report?.faulted ?? {}).reduce((a, b) => a + b, 0)).toBe(1);
     expect(queue.take('GET', '/user')).toBeUndefined();
+  });
+
+  it('cuts the real reply of a carried-out request to its first half', async () => {
+    const sim = await openSim();
+    try {
+      const token = await signIn(sim);
+      const whole = (await call(sim, { method: 'GET', url: '/api/driver/me', token })).rawPayload;
+      sim.faults.add({ method: null, path: '/driver/me', delayMs: 0, reply: { kind: 'cut' } });
+      const cut = await call(sim, { method: 'GET', url: '/api/driver/me', token });
+      expect(cut.statusCode).toBe(200);
+      expect(cut.rawPayload.equals(whole.subarray(0, Math.floor(whole.length / 2)))).toBe(true);
+      expect(() => JSON.parse(cut.body) as unknown).toThrow();
+    } finally {
+      await sim.close();
+    }
   });
 
   it('is set, read and stopped through the control interface, and refuses a bad share', async () => {

@@ -12,7 +12,9 @@ export type FaultReply =
   /** The request is taken and never answered; the connection stays open until the client gives up. */
   | { kind: 'stall' }
   /** Only the delay: the real handler answers afterwards. */
-  | { kind: 'pass' };
+  | { kind: 'pass' }
+  /** The real handler answers, and only the first half of its body goes out. */
+  | { kind: 'cut' };
 
 export interface Fault {
   /** Upper-case HTTP method, or null for any. */
@@ -159,7 +161,7 @@ function scheduledFault(kind: ScheduleFaultKind, method: string, path: string): 
     case 'html500':
       return { ...base, reply: { kind: 'raw', status: 500, body: HTML_ERROR_PAGE, contentType: 'text/html; charset=utf-8' } };
     case 'cutJson':
-      return { ...base, reply: { kind: 'raw', status: 200, body: '{"ok":true,"driver":{"status":"b', contentType: 'application/json; charset=utf-8' } };
+      return { ...base, reply: { kind: 'cut' } };
     case 'delay':
       return { ...base, delayMs: SCHEDULE_DELAY_MS, reply: { kind: 'pass' } };
     case 'drop':
@@ -179,7 +181,8 @@ export interface ScheduleReport {
 /**
  * A share of all API replies, picked at random from a seed, goes wrong: a 500 with an HTML
  * page, a 200 with cut-off JSON, a 10 s delay, a dropped connection or no reply at all.
- * Faults other than the delay answer in place of the route, so the request is not carried out.
+ * The delay and the cut-off body come from the route, which carries the request out; the
+ * others answer in its place, so the request is not carried out.
  */
 export class FaultSchedule {
   private random: (() => number) | null = null;

@@ -279,5 +279,5 @@ describe.each(HANDLERS)('the $name handler under bad replies', (row) => {
     } finally {
       process.off('unhandledRejection', onUnhandled);
     }
-  });
+  }, 60_000 + FUZZ_RUNS * 250);
 });
