@@ -4,7 +4,6 @@
  * reply, let the handler take it, then check the store's types and the texts on screen.
  */
 import { act, render, screen } from '@testing-library/react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import type { ApiOptions } from '../core/api';
 import { ApiError } from '../core/apiError';
@@ -78,9 +77,14 @@ export async function openFuzzedWorkspace(fuzzed: Route, defaults: [Route, Reply
 }
 
 /** Every text and accessible name on screen. */
+interface RenderedNode {
+  props: Record<string, unknown>;
+  children: (RenderedNode | string)[] | null;
+}
+
 export function screenTexts(): string[] {
   const texts: string[] = [];
-  const visit = (node: ReactTestRendererJSON | string | null) => {
+  const visit = (node: RenderedNode | string | null) => {
     if (node === null) return;
     if (typeof node === 'string') {
       texts.push(node);
@@ -92,7 +96,7 @@ export function screenTexts(): string[] {
     }
     for (const child of node.children ?? []) visit(child);
   };
-  const tree = screen.toJSON();
+  const tree = screen.toJSON() as RenderedNode | RenderedNode[] | null;
   for (const node of Array.isArray(tree) ? tree : [tree]) visit(node);
   return texts;
 }
