@@ -1,9 +1,11 @@
 // `npm run bench`: figures for size and speed, printed as a table. Nothing here asserts.
 import { measureBundleSize } from './bundleSize';
 import { measureChatOpen } from './chatOpen';
+import { measureFuzz } from './fuzz';
 import { measureIdleRequests } from './idleRequests';
 import { measureOfferLatency } from './offerLatency';
 import { measureRenders } from './renders';
+import { measureEightHourShift } from './shift';
 import { measureStartup } from './startup';
 import { BENCH_WEB_ROOT, buildWeb, type Figure } from './support';
 
@@ -16,6 +18,8 @@ async function main(): Promise<void> {
     ...measureChatOpen(),
     ...(await measureIdleRequests(BENCH_WEB_ROOT)),
     ...(await measureOfferLatency(BENCH_WEB_ROOT)),
+    ...(await measureEightHourShift(BENCH_WEB_ROOT)),
+    ...measureFuzz(),
   ];
   const width = Math.max(...figures.map((figure) => figure.name.length));
   console.log('\nVelnar Şoför benchmarks');

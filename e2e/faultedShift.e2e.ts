@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, requests, signIn, test } from './support/fixtures';
 import { DEMO_DRIVER_ID } from '../sim/accounts';
@@ -26,6 +26,9 @@ async function noteFaultTexts(page: Page): Promise<void> {
     seen.add(text.trim().split('\n')[0] ?? text);
   }
 }
+
+/** A tap that gives up after a while, so that a retry round can follow. */
+const tap = (locator: Locator) => locator.click({ timeout: 5000 }).catch(() => {});
 
 /** Closes whatever failure the app put up: its dialogs and the error line. */
 async function dismissFailures(page: Page): Promise<void> {
@@ -99,7 +102,7 @@ test('a whole shift with a fifth of the replies faulted', async ({ page, sim, re
     page,
     'sign-in',
     async () => {
-      if (await page.getByRole('button', { name: 'Giriş yap' }).isVisible()) await page.getByRole('button', { name: 'Giriş yap' }).click();
+      if (await page.getByRole('button', { name: 'Giriş yap' }).isVisible()) await tap(page.getByRole('button', { name: 'Giriş yap' }));
     },
     () => notice.isVisible(),
   );
@@ -109,10 +112,16 @@ test('a whole shift with a fifth of the replies faulted', async ({ page, sim, re
   expect(token).toBeTruthy();
 
   // Free.
+  const statusSheet = page.getByLabel('Durum değiştir');
   await attempt(
     page,
     'going free',
-    () => page.getByRole('button', { name: 'Boş', exact: true }).first().click(),
+    async () => {
+      if (!(await statusSheet.isVisible())) await tap(page.getByRole('button', { name: 'Dolu — değiştir' }));
+      const save = statusSheet.getByRole('button', { name: 'Kaydet' });
+      if (!(await save.isVisible())) await tap(statusSheet.getByRole('button', { name: /^Boş/ }));
+      await tap(save);
+    },
     () => driverOf(sim)?.status === 'bos',
   );
 
@@ -131,7 +140,7 @@ test('a whole shift with a fifth of the replies faulted', async ({ page, sim, re
     'declining an offer',
     async () => {
       await pass(page, 5000);
-      if (await sheet.getByText('Moda Sahil').isVisible()) await page.getByRole('button', { name: 'Teklifi reddet' }).click();
+      if (await sheet.getByText('Moda Sahil').isVisible()) await tap(page.getByRole('button', { name: 'Teklifi reddet' }));
     },
     () => !liveIds().includes(String(declined.id)),
   );
@@ -151,7 +160,7 @@ test('a whole shift with a fifth of the replies faulted', async ({ page, sim, re
     async () => {
       await pass(page, 5000);
       const accept = page.getByRole('button', { name: /^Kabul et/ });
-      if (await sheet.getByText('Kadıköy İskele').isVisible()) await accept.click();
+      if (await sheet.getByText('Kadıköy İskele').isVisible()) await tap(accept);
     },
     () => jobsOf(sim).length === 1,
   );
@@ -164,7 +173,7 @@ test('a whole shift with a fifth of the replies faulted', async ({ page, sim, re
   const openDetail = async () => {
     if (!(await detail.isVisible())) {
       await expect.poll(async () => (await pass(page, 15_000, 15_000), card.isVisible()), { timeout: 60_000 }).toBe(true);
-      await card.click();
+      await tap(card);
     }
   };
   await attempt(
@@ -172,7 +181,7 @@ test('a whole shift with a fifth of the replies faulted', async ({ page, sim, re
     'arrival',
     async () => {
       await openDetail();
-      await detail.getByText('Adresteyim (alış noktasına vardım)').click();
+      await tap(detail.getByText('Adresteyim (alış noktasına vardım)'));
     },
     () => Boolean(sim.state.jobOf(DEMO_DRIVER_ID, String(job.id))?.no_show),
   );
@@ -182,7 +191,7 @@ test('a whole shift with a fifth of the replies faulted', async ({ page, sim, re
     async () => {
       await openDetail();
       await expect.poll(async () => (await pass(page, 15_000, 15_000), detail.getByRole('button', { name: 'Yolcu alındı' }).isVisible()), { timeout: 60_000 }).toBe(true);
-      await detail.getByRole('button', { name: 'Yolcu alındı' }).click();
+      await tap(detail.getByRole('button', { name: 'Yolcu alındı' }));
     },
     () => sim.state.jobOf(DEMO_DRIVER_ID, String(job.id))?.status === 'yolda',
   );
@@ -195,7 +204,7 @@ test('a whole shift with a fifth of the replies faulted', async ({ page, sim, re
     'completion',
     async () => {
       await expect.poll(async () => (await pass(page, 15_000, 15_000), page.getByRole('button', { name: 'Tamamla' }).isVisible()), { timeout: 60_000 }).toBe(true);
-      await page.getByRole('button', { name: 'Tamamla' }).click();
+      await tap(page.getByRole('button', { name: 'Tamamla' }));
     },
     () => sim.state.jobOf(DEMO_DRIVER_ID, String(job.id)) === undefined,
   );
@@ -212,7 +221,7 @@ test('a whole shift with a fifth of the replies faulted', async ({ page, sim, re
       `sending "${body}"`,
       async () => {
         if ((await composer.inputValue()) !== body) await composer.fill(body);
-        await page.getByRole('button', { name: 'Gönder' }).click();
+        await tap(page.getByRole('button', { name: 'Gönder' }));
       },
       () => chatBodies(sim).includes(body),
     );
@@ -221,15 +230,15 @@ test('a whole shift with a fifth of the replies faulted', async ({ page, sim, re
 
   // A break, approved by an operator.
   await page.getByRole('tab', { name: 'Ana sayfa' }).click();
-  const statusSheet = page.getByLabel('Durum değiştir');
   await attempt(
     page,
     'asking for a break',
     async () => {
       if (!(await statusSheet.getByRole('button', { name: 'Mola talebi gönder' }).isVisible())) {
-        await page.getByText('Mola', { exact: true }).first().click();
+        if (!(await statusSheet.isVisible())) await tap(page.getByRole('button', { name: 'Boş — değiştir' }));
+        await tap(statusSheet.getByRole('button', { name: /^Mola/ }));
       }
-      await statusSheet.getByRole('button', { name: 'Mola talebi gönder' }).click();
+      await tap(statusSheet.getByRole('button', { name: 'Mola talebi gönder' }));
     },
     () => Boolean(sim.state.settledProfiles().get(DEMO_DRIVER_ID)?.pending_break),
   );
