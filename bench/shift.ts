@@ -13,11 +13,12 @@ const STEP_MS = 5000;
 
 /**
  * What the home tab's timers send per minute with the location notice accepted: the idle
- * schedule, the 15 s position report and the announcements every 2 minutes.
+ * schedule, the position reports (the 15 s foreground one and the location task's, which the
+ * browser build delivers every 20 s) and the announcements every 2 minutes.
  */
 const SHIFT_SCHEDULE_PER_MINUTE: Record<string, number> = {
   ...IDLE_SCHEDULE_PER_MINUTE,
-  'POST /driver/location': 4,
+  'POST /driver/location': 4 + 3,
   'GET /driver/announcements': 0.5,
 };
 

@@ -28,7 +28,11 @@ async function noteFaultTexts(page: Page): Promise<void> {
 }
 
 /** A tap that gives up after a while, so that a retry round can follow. */
-const tap = (locator: Locator) => locator.click({ timeout: 5000 }).catch(() => {});
+const tap = (locator: Locator) =>
+  locator.click({ timeout: 3000 }).then(
+    () => true,
+    () => false,
+  );
 
 /** Closes whatever failure the app put up: its dialogs and the error line. */
 async function dismissFailures(page: Page): Promise<void> {
@@ -43,27 +47,31 @@ async function dismissFailures(page: Page): Promise<void> {
 
 /**
  * What a driver does on a bad network: do it, wait for it to take, and try again when the app
- * says it failed. A request that never gets a reply is given up by the app after 30 s, which
- * the page clock skips once a 10 s delay would have answered.
+ * says it failed. `act` answers whether there was anything to tap; until there is, the polls
+ * run on. A request that never gets a reply is given up by the app after 30 s, which the page
+ * clock skips once a 10 s delay would have answered.
  */
-async function attempt(page: Page, label: string, act: () => Promise<unknown>, done: () => Promise<boolean> | boolean) {
-  for (let round = 1; round <= 10; round++) {
+async function attempt(page: Page, label: string, act: () => Promise<boolean>, done: () => Promise<boolean> | boolean) {
+  for (let round = 1; round <= 40; round++) {
     if (await done()) return;
-    await act();
+    await dismissFailures(page);
+    if (!(await act())) {
+      await pass(page, 5000);
+      continue;
+    }
+    let failed = false;
     const patience = Date.now() + 11_000;
-    while (Date.now() < patience) {
+    while (!failed && Date.now() < patience) {
       if (await done()) return;
-      const failed = await page.getByRole('alert').filter({ hasText: FAULT_TEXT }).count();
-      if (failed > 0) {
-        await noteFaultTexts(page);
-        break;
-      }
-      await sleep(page, 200);
+      failed = (await page.getByRole('alert').filter({ hasText: FAULT_TEXT }).count()) > 0;
+      if (!failed) await sleep(page, 200);
     }
     if (await done()) return;
-    await page.clock.fastForward(31_000);
-    await sleep(page, 300);
-    await dismissFailures(page);
+    if (!failed) {
+      await page.clock.fastForward(31_000);
+      await sleep(page, 300);
+    }
+    await noteFaultTexts(page);
   }
   throw new Error(`${label} did not get through (seed ${SEED})`);
 }
@@ -101,9 +109,7 @@ test('a whole shift with a fifth of the replies faulted', async ({ page, sim, re
   await attempt(
     page,
     'sign-in',
-    async () => {
-      if (await page.getByRole('button', { name: 'Giriş yap' }).isVisible()) await tap(page.getByRole('button', { name: 'Giriş yap' }));
-    },
+    async () => (await page.getByRole('button', { name: 'Giriş yap' }).isVisible()) && tap(page.getByRole('button', { name: 'Giriş yap' })),
     () => notice.isVisible(),
   );
   await notice.getByRole('button', { name: 'Kabul ediyorum' }).click();
@@ -120,7 +126,7 @@ test('a whole shift with a fifth of the replies faulted', async ({ page, sim, re
       if (!(await statusSheet.isVisible())) await tap(page.getByRole('button', { name: 'Dolu — değiştir' }));
       const save = statusSheet.getByRole('button', { name: 'Kaydet' });
       if (!(await save.isVisible())) await tap(statusSheet.getByRole('button', { name: /^Boş/ }));
-      await tap(save);
+      return tap(save);
     },
     () => driverOf(sim)?.status === 'bos',
   );
@@ -138,10 +144,7 @@ test('a whole shift with a fifth of the replies faulted', async ({ page, sim, re
   await attempt(
     page,
     'declining an offer',
-    async () => {
-      await pass(page, 5000);
-      if (await sheet.getByText('Moda Sahil').isVisible()) await tap(page.getByRole('button', { name: 'Teklifi reddet' }));
-    },
+    async () => (await sheet.getByText('Moda Sahil').isVisible()) && tap(page.getByRole('button', { name: 'Teklifi reddet' })),
     () => !liveIds().includes(String(declined.id)),
   );
   await operatorSays(incoming[1]!);
@@ -157,11 +160,7 @@ test('a whole shift with a fifth of the replies faulted', async ({ page, sim, re
   await attempt(
     page,
     'accepting an offer',
-    async () => {
-      await pass(page, 5000);
-      const accept = page.getByRole('button', { name: /^Kabul et/ });
-      if (await sheet.getByText('Kadıköy İskele').isVisible()) await tap(accept);
-    },
+    async () => (await sheet.getByText('Kadıköy İskele').isVisible()) && tap(page.getByRole('button', { name: /^Kabul et/ })),
     () => jobsOf(sim).length === 1,
   );
   const job = jobsOf(sim)[0]!;
@@ -170,41 +169,32 @@ test('a whole shift with a fifth of the replies faulted', async ({ page, sim, re
   // Arrival, passenger on board, completion.
   const card = page.getByRole('button', { name: /İstanbul Havalimanı\. Detay için dokunun$/ });
   const detail = page.getByLabel('İş detayı');
-  const openDetail = async () => {
-    if (!(await detail.isVisible())) {
-      await expect.poll(async () => (await pass(page, 15_000, 15_000), card.isVisible()), { timeout: 60_000 }).toBe(true);
-      await tap(card);
-    }
-  };
+  const openDetail = async () => (await detail.isVisible()) || ((await card.isVisible()) && (await tap(card)));
   await attempt(
     page,
     'arrival',
-    async () => {
-      await openDetail();
-      await tap(detail.getByText('Adresteyim (alış noktasına vardım)'));
-    },
+    async () => (await openDetail()) && tap(detail.getByText('Adresteyim (alış noktasına vardım)')),
     () => Boolean(sim.state.jobOf(DEMO_DRIVER_ID, String(job.id))?.no_show),
   );
   await attempt(
     page,
     'passenger on board',
-    async () => {
-      await openDetail();
-      await expect.poll(async () => (await pass(page, 15_000, 15_000), detail.getByRole('button', { name: 'Yolcu alındı' }).isVisible()), { timeout: 60_000 }).toBe(true);
-      await tap(detail.getByRole('button', { name: 'Yolcu alındı' }));
-    },
+    async () => (await openDetail()) && (await detail.getByRole('button', { name: 'Yolcu alındı' }).isVisible()) && tap(detail.getByRole('button', { name: 'Yolcu alındı' })),
     () => sim.state.jobOf(DEMO_DRIVER_ID, String(job.id))?.status === 'yolda',
   );
+  // The countdown notice comes with the reply that carried the estimate, whenever that was.
   const countdown = page.getByRole('alert').filter({ hasText: 'Geri sayım başladı' });
-  if (await countdown.isVisible()) await countdown.getByRole('button', { name: 'Tamam' }).click();
-  if (await detail.isVisible()) await page.keyboard.press('Escape');
+  const closeCountdown = async () => {
+    if (await countdown.isVisible()) await tap(countdown.getByRole('button', { name: 'Tamam' }));
+  };
+  await closeCountdown();
   await operatorSays(incoming[3]!);
   await attempt(
     page,
     'completion',
     async () => {
-      await expect.poll(async () => (await pass(page, 15_000, 15_000), page.getByRole('button', { name: 'Tamamla' }).isVisible()), { timeout: 60_000 }).toBe(true);
-      await tap(page.getByRole('button', { name: 'Tamamla' }));
+      await closeCountdown();
+      return (await page.getByRole('button', { name: 'Tamamla' }).isVisible()) && tap(page.getByRole('button', { name: 'Tamamla' }));
     },
     () => sim.state.jobOf(DEMO_DRIVER_ID, String(job.id)) === undefined,
   );
@@ -221,7 +211,7 @@ test('a whole shift with a fifth of the replies faulted', async ({ page, sim, re
       `sending "${body}"`,
       async () => {
         if ((await composer.inputValue()) !== body) await composer.fill(body);
-        await tap(page.getByRole('button', { name: 'Gönder' }));
+        return tap(page.getByRole('button', { name: 'Gönder' }));
       },
       () => chatBodies(sim).includes(body),
     );
@@ -238,7 +228,7 @@ test('a whole shift with a fifth of the replies faulted', async ({ page, sim, re
         if (!(await statusSheet.isVisible())) await tap(page.getByRole('button', { name: 'Boş — değiştir' }));
         await tap(statusSheet.getByRole('button', { name: /^Mola/ }));
       }
-      await tap(statusSheet.getByRole('button', { name: 'Mola talebi gönder' }));
+      return tap(statusSheet.getByRole('button', { name: 'Mola talebi gönder' }));
     },
     () => Boolean(sim.state.settledProfiles().get(DEMO_DRIVER_ID)?.pending_break),
   );
@@ -259,6 +249,9 @@ test('a whole shift with a fifth of the replies faulted', async ({ page, sim, re
   await pass(page, 6000, 3000);
   for (const body of [...incoming, ...outgoing]) await expect(page.getByText(body, { exact: true })).toHaveCount(1);
   for (const body of outgoing) expect(chatBodies(sim).filter((sent) => sent === body)).toHaveLength(1);
+
+  // No text on screen carries the token either.
+  expect(await page.locator('body').innerText()).not.toContain(token);
 
   // Sign-out.
   await page.getByRole('tab', { name: 'Diğer' }).click();

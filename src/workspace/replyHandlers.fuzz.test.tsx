@@ -209,6 +209,10 @@ const HANDLERS: HandlerRow[] = [
   },
 ];
 
+/** "i/n": only every n-th row from the i-th, so that `npm run fuzz` can run rows side by side. */
+const [shardIndex, shardCount] = (process.env.FUZZ_SHARD ?? '0/1').split('/').map(Number) as [number, number];
+const ROWS = HANDLERS.filter((_, index) => index % shardCount === shardIndex);
+
 const report: Record<string, { runs: number; failures: number; first?: string }> = {};
 
 afterAll(() => {
@@ -225,7 +229,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe.each(HANDLERS)('the $name handler under bad replies', (row) => {
+describe.each(ROWS)('the $name handler under bad replies', (row) => {
   it('never throws, keeps the store typed and shows no raw value', async () => {
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
