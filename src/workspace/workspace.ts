@@ -83,7 +83,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   const device = platform();
   const store = createWorkspaceStore(deps.now(), device.appState.current() === 'active');
   const location = createWorkspaceLocation({ store, api: deps.api, now: deps.now });
-  const chat = createChatThread({ store, api: deps.api });
+  const chat = createChatThread({ store, api: deps.api, now: deps.now });
   const features: WorkspaceFeatures = { ...defaultWorkspaceFeatures(store, location, chat), ...deps.features?.(store) };
   const setStoredUserId = deps.setStoredUserId ?? (() => {});
 
@@ -184,6 +184,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
       runInBackground(features.chatPoll);
       runInBackground(features.foregroundReport);
       runInBackground(() => features.startTracking({ forceRestart: true }));
+      runInBackground(chat.recoverPendingPickerResult);
     }
   }
 
