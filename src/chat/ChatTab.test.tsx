@@ -86,6 +86,26 @@ describe('chat tab', () => {
     expect(screen.queryByRole('menuitem', { name: 'Konum' })).toBeNull();
   });
 
+  it('shows the recording sheet with its time and warning, locks the composer, and "İptal" closes it unsent', async () => {
+    const fake = chatApi([]);
+    await openChat(fake);
+    fireEvent.press(screen.getByRole('button', { name: 'Ek ekle' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Ses' }));
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('Ses kaydı')).toBeTruthy();
+    expect(screen.getByText('0:00 / 1:30')).toBeTruthy();
+    expect(screen.getByText('Kayıt sürüyor… En fazla 90 saniye')).toBeTruthy();
+    expect(screen.getByLabelText('Mesaj').props.editable).toBe(false);
+    await act(async () => jest.advanceTimersByTimeAsync(80_000));
+    expect(screen.getByText('1:20 / 1:30')).toBeTruthy();
+    expect(screen.getByText('Kalan 10 sn — süre dolunca gönderilir')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'İptal' }));
+    await act(async () => jest.advanceTimersByTimeAsync(20_000));
+    expect(screen.queryByText('Ses kaydı')).toBeNull();
+    expect(fake.routes()).not.toContain('POST /chat/threads/3/messages');
+    expect(screen.getByLabelText('Mesaj').props.editable).toBe(true);
+  });
+
   it('opens a location given only as a link outside, and coordinates on the map site', async () => {
     await openChat(
       chatApi([
