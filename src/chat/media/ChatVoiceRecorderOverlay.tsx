@@ -28,33 +28,34 @@ interface OverlayProps {
   onSend: () => void;
 }
 
+const RESTING_BARS = restingBars();
+
 /** The level bars' animation frames while the sheet shows; all at rest when it hides. */
 function useLevelBars(visible: boolean, metering: number | null): number[] {
   const [bars, setBars] = useState(restingBars);
   const level = useRef(metering);
-  level.current = metering;
   useEffect(() => {
-    if (!visible) {
-      setBars(restingBars());
-      return;
-    }
+    level.current = metering;
+  }, [metering]);
+  useEffect(() => {
+    if (!visible) return;
     const timer = setInterval(() => {
       const now = Date.now();
       const value = voiceLevel(level.current);
       setBars(Array.from({ length: VOICE_BAR_COUNT }, (_, i) => voiceBarValue(i, now, value, Math.random() * 0.35)));
     }, BAR_FRAME_MS);
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      setBars(restingBars());
+    };
   }, [visible]);
-  return bars;
+  return visible ? bars : RESTING_BARS;
 }
 
 function usePulse(visible: boolean): Animated.Value {
-  const scale = useRef(new Animated.Value(1)).current;
+  const [scale] = useState(() => new Animated.Value(1));
   useEffect(() => {
-    if (!visible) {
-      scale.setValue(1);
-      return;
-    }
+    if (!visible) return;
     const timing = (toValue: number) =>
       Animated.timing(scale, { toValue, duration: PULSE_HALF_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: NATIVE_DRIVER });
     const loop = Animated.loop(Animated.sequence([timing(1.18), timing(1)]));
