@@ -3,6 +3,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The dispatch API base comes from the build environment only. When it is missing the app
 // still builds and starts; every request then reports the missing setting to the driver.
 const apiBaseUrl = (process.env.VELNAR_API_BASE ?? '').trim();
+// The reverse-geocoding service of the location picker; the simulator's stand-in in development.
+const geocodeBaseUrl = (process.env.VELNAR_GEOCODE_BASE ?? '').trim() || 'https://nominatim.openstreetmap.org';
 
 const ANDROID_PACKAGE = 'com.velnar.sofor';
 const APP_VERSION = '0.1.0';
@@ -74,6 +76,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     apiBaseUrl,
+    geocodeBaseUrl,
     androidPackage: ANDROID_PACKAGE,
   },
 });

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 
 import { type Account, DEMO_DRIVER_ID, matchesIdentifier, seedAccounts } from './accounts';
 import { type ChatFile, type ChatThreadRecord, seedChatThread } from './chat';
+import { DEFAULT_UPLOAD_LIMIT_BYTES } from './chatUpload';
 import { approveBreak, dropBreak, settleTimedStatus, setStatus } from './dutyStatus';
 import { DEMO_JOB_ID, demoJob, type JobOverrides, type JobRecord } from './jobs';
 import {
@@ -51,6 +52,8 @@ export interface SimData {
   chats: Map<number, ChatThreadRecord>;
   /** Files of media messages by key, served under /api/chat/media/{key}. */
   chatFiles: Map<string, ChatFile>;
+  /** The largest chat upload taken, in bytes; larger ones get a 413. */
+  chatUploadLimitBytes: number;
 }
 
 /** The seed in the service's time zone `zone`, which its date labels use. */
@@ -70,6 +73,7 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     positions: new Map(),
     chats: new Map(drivers.map((account) => [account.user.id, seedChatThread(account.user.id, Date.now())])),
     chatFiles: new Map(),
+    chatUploadLimitBytes: DEFAULT_UPLOAD_LIMIT_BYTES,
   };
 }
 
