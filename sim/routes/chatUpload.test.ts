@@ -19,7 +19,7 @@ const BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2,
 function upload(type: string, files: { mime: string; name: string; bytes?: Buffer; field?: string }[]) {
   const form = new FormData();
   form.append('type', type);
-  for (const file of files) form.append(file.field ?? 'file', new Blob([file.bytes ?? BYTES], { type: file.mime }), file.name);
+  for (const file of files) form.append(file.field ?? 'file', new Blob([new Uint8Array(file.bytes ?? BYTES)], { type: file.mime }), file.name);
   return fetch(`${base}/api/chat/threads/507/messages`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
 }
 
