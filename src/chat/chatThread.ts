@@ -1,4 +1,5 @@
 import { highestId, mergeMessages, messageIdOf, messagesOf, sortMessages, type ChatMessage } from './chatMessages';
+import { createChatLocationPicker, type ChatLocationPicker } from './location/locationPicker';
 import { createChatMedia } from './media/chatMedia';
 import { apiUpload, type ApiOptions, type UploadOptions } from '../core/api';
 import { ApiError, errorMessage } from '../core/apiError';
@@ -51,6 +52,7 @@ export interface ChatThreadDeps {
   upload?: (path: string, options: UploadOptions) => Promise<unknown>;
   sync?: (token: string, options: ChatSyncOptions) => Promise<ChatSyncResult>;
   now?: () => number;
+  geocode?: (latitude: number, longitude: number) => Promise<string | null>;
 }
 
 export interface ChatThread {
@@ -77,6 +79,8 @@ export interface ChatThread {
   startChatRecording(): Promise<void>;
   openChatLocationPicker(): void;
   closeChatLocationPicker(): void;
+  /** The location picker's actions. */
+  locationPicker: ChatLocationPicker;
   /** Ends the voice recording, sending it or not. */
   finishChatRecording(send: boolean): Promise<void>;
   /** On a return to the foreground: sends what a picker left behind when Android recreated the screen. */
@@ -257,6 +261,15 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
 
   const media = createChatMedia({ store, postChatPayload, showChatError, now: deps.now ?? (() => Date.now()) });
 
+  async function sendChatLocationFromPicker(pick: ChatLocationPick): Promise<void> {
+    const json: UnknownRecord = { type: 'location', latitude: pick.latitude, longitude: pick.longitude };
+    const name = pick.placeName?.trim() ?? '';
+    if (name !== '' && name.length <= 255) json.place_name = name;
+    if (!(await postChatPayload({ json }))) throw new Error(LOCATION_SEND_FAILED_MESSAGE);
+    if (!disposed) store.setState({ chatLocationPickerOpen: false });
+  }
+  const locationPicker = createChatLocationPicker({ store, send: sendChatLocationFromPicker, geocode: deps.geocode });
+
   return {
     refreshChatThread,
     startSchedule() {
@@ -291,13 +304,8 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
       // Text typed while the send was out stays.
       if (sent && !disposed && store.getState().chatComposer === text) store.setState({ chatComposer: '' });
     },
-    async sendChatLocationFromPicker(pick) {
-      const json: UnknownRecord = { type: 'location', latitude: pick.latitude, longitude: pick.longitude };
-      const name = pick.placeName?.trim() ?? '';
-      if (name !== '' && name.length <= 255) json.place_name = name;
-      if (!(await postChatPayload({ json }))) throw new Error(LOCATION_SEND_FAILED_MESSAGE);
-      if (!disposed) store.setState({ chatLocationPickerOpen: false });
-    },
+    sendChatLocationFromPicker,
+    locationPicker,
     setComposer(text) {
       store.setState({ chatComposer: text.slice(0, CHAT_TEXT_MAX_LENGTH) });
     },
@@ -323,6 +331,7 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
     },
     dispose() {
       media.dispose();
+      locationPicker.dispose();
       disposed = true;
       scheduled = false;
       clearTimer();

@@ -6,6 +6,7 @@ import { createSettingsSlice, type SettingsSlice } from './more/settingsSlice';
 import { localDateText, type DriverProfile, type JobRecord, type MorePage, type Tab } from './model';
 import { createStatusSheetSlice, type StatusSheetSlice } from './status/statusSheetSlice';
 import { createChatThreadSlice, type ChatThreadSlice } from '../chat/chatSlice';
+import { createLocationPickerSlice, type LocationPickerSlice } from '../chat/location/locationPickerSlice';
 import { replaceEqualDeep } from '../core/replaceEqualDeep';
 import { createLocationSlice, type LocationSlice } from '../location/locationSlice';
 import type { UnknownRecord } from '../core/readers';
@@ -48,7 +49,7 @@ export interface RadiusSlice {
   radiusText: string;
 }
 
-export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice & SettingsSlice & ChatThreadSlice;
+export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice & SettingsSlice & ChatThreadSlice & LocationPickerSlice;
 
 export type WorkspaceStore = StoreApi<WorkspaceState>;
 
@@ -80,6 +81,7 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     ...createLocationSlice(),
     ...createSettingsSlice(),
     ...createChatThreadSlice(),
+    ...createLocationPickerSlice(),
   }));
 }
 
