@@ -3,6 +3,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The dispatch API base comes from the build environment only. When it is missing the app
 // still builds and starts; every request then reports the missing setting to the driver.
 const apiBaseUrl = (process.env.VELNAR_API_BASE ?? '').trim();
+// The map pages' tile template; empty means OpenStreetMap's public tile server. Tests and
+// offline demos point it at a local tile server (a path is taken on the serving site).
+const tileUrl = (process.env.VELNAR_TILE_URL ?? '').trim();
 
 const ANDROID_PACKAGE = 'com.velnar.sofor';
 const APP_VERSION = '0.1.0';
@@ -74,6 +77,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     apiBaseUrl,
+    tileUrl,
     androidPackage: ANDROID_PACKAGE,
   },
 });

@@ -9,6 +9,7 @@ import { API_PREFIX, CONTROL_PREFIX } from './paths';
 import { RequestLog } from './requestLog';
 import { apiRoutes } from './routes/api';
 import { pageRoutes } from './routes/pages';
+import { tileRoutes } from './routes/tiles';
 import { installWebRoot, isDirectory } from './routes/web';
 import { SimState } from './state';
 import { isTimeZone, timeZoneFromEnv } from './timeZone';
@@ -58,6 +59,7 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
   await app.register(apiRoutes, { prefix: API_PREFIX, state });
   await app.register(controlRoutes, { prefix: CONTROL_PREFIX, state, faults, log, reset });
   await app.register(pageRoutes);
+  await app.register(tileRoutes);
   if (webRoot !== undefined) await installWebRoot(app, webRoot);
 
   return {
