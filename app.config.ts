@@ -5,6 +5,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const apiBaseUrl = (process.env.VELNAR_API_BASE ?? '').trim();
 // The reverse-geocoding service of the location picker; the simulator's stand-in in development.
 const geocodeBaseUrl = (process.env.VELNAR_GEOCODE_BASE ?? '').trim() || 'https://nominatim.openstreetmap.org';
+// The map pages' tile template; empty means OpenStreetMap's public tile server. Tests and
+// offline demos point it at a local tile server (a path is taken on the serving site).
+const tileUrl = (process.env.VELNAR_TILE_URL ?? '').trim();
 
 const ANDROID_PACKAGE = 'com.velnar.sofor';
 const APP_VERSION = '0.1.0';
@@ -77,6 +80,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     apiBaseUrl,
     geocodeBaseUrl,
+    tileUrl,
     androidPackage: ANDROID_PACKAGE,
   },
 });

@@ -10,6 +10,7 @@ import { RequestLog } from './requestLog';
 import { apiRoutes } from './routes/api';
 import { geoRoutes } from './routes/geo';
 import { pageRoutes } from './routes/pages';
+import { tileRoutes } from './routes/tiles';
 import { installWebRoot, isDirectory } from './routes/web';
 import { SimState } from './state';
 import { isTimeZone, timeZoneFromEnv } from './timeZone';
@@ -60,6 +61,7 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
   await app.register(geoRoutes, { prefix: GEO_PREFIX });
   await app.register(controlRoutes, { prefix: CONTROL_PREFIX, state, faults, log, reset });
   await app.register(pageRoutes);
+  await app.register(tileRoutes);
   if (webRoot !== undefined) await installWebRoot(app, webRoot);
 
   return {

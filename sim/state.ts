@@ -48,6 +48,12 @@ export interface SimData {
   nextIds: { reservation: number; offer: number };
   /** Last position each driver reported, with its arrival time. */
   positions: Map<number, { latitude: number; longitude: number; at: number }>;
+  /** "{account id}:{offer id}" -> answer deadline of an offer that arrived through the offer flow. */
+  offerDeadlines: Map<string, number>;
+  /** Drivers whose board answer has no `active` list (an older server), so the app falls back to today's. */
+  legacyBoards: Set<number>;
+  /** Drivers whose every accept is refused for the balance. */
+  balanceRefusals: Set<number>;
   /** Per-driver operator chat thread. */
   chats: Map<number, ChatThreadRecord>;
   /** Files of media messages by key, served under /api/chat/media/{key}. */
@@ -71,6 +77,9 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     summaries: new Map(),
     nextIds: { reservation: DEMO_JOB_ID, offer: DEMO_OFFER_ID },
     positions: new Map(),
+    offerDeadlines: new Map(),
+    legacyBoards: new Set(),
+    balanceRefusals: new Set(),
     chats: new Map(drivers.map((account) => [account.user.id, seedChatThread(account.user.id, Date.now())])),
     chatFiles: new Map(),
     chatUploadLimitBytes: DEFAULT_UPLOAD_LIMIT_BYTES,

@@ -10,6 +10,7 @@ import { jobRoutes } from './jobs';
 import { locationRoutes } from './location';
 import { offerRoutes } from './offers';
 import { paymentRoutes } from './payments';
+import { preferenceRoutes } from './preferences';
 import { statusRoutes } from './status';
 
 export const apiRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { state }) => {
@@ -21,5 +22,6 @@ export const apiRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { 
   await app.register(dailySummaryRoutes, { state });
   await app.register(locationRoutes, { state });
   await app.register(statusRoutes, { state });
+  await app.register(preferenceRoutes, { state });
   await app.register(chatRoutes, { state });
 };

@@ -1,3 +1,4 @@
+import { appReload } from './appReload';
 import { appState } from './appState';
 import { audioPlayer } from './audioPlayer';
 import { backgroundTasks } from './backgroundTasks';
@@ -43,6 +44,7 @@ const devicePlatform: Platform = {
   mediaPicker,
   recorder,
   fileStore,
+  appReload,
 };
 
 let current: Platform = devicePlatform;

@@ -335,6 +335,14 @@ export interface FileStorePort {
   copy(from: string, to: string): Promise<void>;
 }
 
+export interface AppReloadPort {
+  /**
+   * Starts the whole app afresh with the newest files its host has (on the web, a reload of the
+   * page). Returns false where the platform cannot; the caller then retries in place.
+   */
+  reload(): boolean;
+}
+
 export interface Platform {
   secureStore: SecureStorePort;
   appState: AppStatePort;
@@ -355,6 +363,7 @@ export interface Platform {
   mediaPicker: MediaPickerPort;
   recorder: RecorderPort;
   fileStore: FileStorePort;
+  appReload: AppReloadPort;
 }
 
 export const DEFAULT_DIALOG_BUTTON_TEXT = 'Tamam';

@@ -4,10 +4,11 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 import { Header } from './layout/Header';
 import { HomeTab } from './layout/HomeTab';
 import { isStacked, pageMargin } from './layout/layoutRules';
-import { OffersTab } from './layout/SimpleTabs';
 import { TabBar } from './layout/TabBar';
 import { MoreTab } from './more/MoreTab';
 import { nameOf } from './model';
+import { OfferSheetHost } from './offers/OfferSheetHost';
+import { OffersTab } from './offers/OffersTab';
 import { selectKeyboardShown } from './selectors';
 import { StatusSheet } from './status/StatusSheet';
 import { createWorkspace } from './workspace';
@@ -56,6 +57,7 @@ function WorkspaceLayout() {
       </View>
       {keyboardShown ? null : <TabBar />}
       <StatusSheet />
+      <OfferSheetHost />
       <ChatHeadsUpBanner onPress={(payload) => openChatFromBanner(workspace.store, payload)} />
     </View>
   );

@@ -1,11 +1,19 @@
-import { handleOfferList } from './offers/offerList';
 import { applyPaymentDefaults } from './more/paymentForm';
 import type { JobRecord, OfferRecord } from './model';
+import type { OfferActions } from './offers/offerActions';
 import type { WorkspaceStore } from './store';
 import type { UnknownRecord } from '../core/readers';
 import type { ChatThread } from '../chat/chatThread';
 import type { WorkspaceLocation } from '../location/workspaceLocation';
-import { alertNewChatMessage, alertPickupOverdue, prepareOfferAlerts, type ChatAlert } from '../notifications/offerAlert';
+import {
+  alertNewChatMessage,
+  alertNewOffer,
+  alertPickupOverdue,
+  dismissOfferNotification,
+  prepareOfferAlerts,
+  type ChatAlert,
+  type OfferAlertSummary,
+} from '../notifications/offerAlert';
 
 /**
  * What the workspace's refresh and lifecycle call in the features around them. Each
@@ -13,6 +21,8 @@ import { alertNewChatMessage, alertPickupOverdue, prepareOfferAlerts, type ChatA
  */
 export interface WorkspaceFeatures {
   handleOfferList(offers: OfferRecord[]): void;
+  alertNewOffer(offer: OfferAlertSummary): unknown;
+  dismissOfferNotification(reservationId: unknown): unknown;
   alertPickupOverdue(job: JobRecord): unknown;
   alertNewChatMessage(alert: ChatAlert): unknown;
   /** Opens a trip chat that was asked for before its job was loaded. */
@@ -36,9 +46,16 @@ export interface WorkspaceFeatures {
 
 const nothing = () => {};
 
-export function defaultWorkspaceFeatures(store: WorkspaceStore, location: WorkspaceLocation, chat: ChatThread): WorkspaceFeatures {
+export function defaultWorkspaceFeatures(
+  store: WorkspaceStore,
+  location: WorkspaceLocation,
+  offers: Pick<OfferActions, 'handleOfferList'>,
+  chat: ChatThread,
+): WorkspaceFeatures {
   return {
-    handleOfferList: (offers) => handleOfferList(store, offers),
+    handleOfferList: offers.handleOfferList,
+    alertNewOffer,
+    dismissOfferNotification,
     alertPickupOverdue,
     alertNewChatMessage,
     retryPendingTripChat: nothing,

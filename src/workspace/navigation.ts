@@ -3,7 +3,9 @@ import type { KeyboardPort } from '../platform';
 
 /** Sheets that take the back button themselves while they are shown. */
 function sheetOpen(store: WorkspaceStore): boolean {
-  return store.getState().statusSheetOpen;
+  const state = store.getState();
+  // The incoming offer sheet defers its offer on back (its modal takes the press).
+  return state.statusSheetOpen || state.sheetOfferId !== null;
 }
 
 /** The hardware back button: true when the workspace handled it, false to leave the app. */

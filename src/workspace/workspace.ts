@@ -2,6 +2,7 @@ import { defaultWorkspaceFeatures, type WorkspaceFeatures } from './features';
 import { driverOf, localDateText, offersOf, type MorePage, type Tab } from './model';
 import { createMoreActions, type MoreActions } from './more/moreActions';
 import { handleBackPress } from './navigation';
+import { createOfferActions, type OfferActions } from './offers/offerActions';
 import { refreshWorkspace, type RefreshContext } from './refresh';
 import { callSupport, confirmSignOut } from './support';
 import { createStatusActions, type StatusActions } from './status/statusActions';
@@ -34,6 +35,9 @@ export interface Workspace {
   features: WorkspaceFeatures;
   location: WorkspaceLocation;
   status: StatusActions;
+  offers: OfferActions;
+  /** An offer notification was tapped: home tab, deferred offers back, an offer poll at once. */
+  showOfferFromNotification(): void;
   more: MoreActions;
   chat: ChatThread;
   open(): void;
@@ -83,8 +87,17 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   const device = platform();
   const store = createWorkspaceStore(deps.now(), device.appState.current() === 'active');
   const location = createWorkspaceLocation({ store, api: deps.api, now: deps.now });
+  const offers: OfferActions = createOfferActions({
+    store,
+    api: deps.api,
+    now: deps.now,
+    refresh: () => refresh(),
+    offerPoll: () => offerPoll(),
+    alertNewOffer: (offer) => features.alertNewOffer(offer),
+    dismissOfferNotification: (reservationId) => features.dismissOfferNotification(reservationId),
+  });
   const chat = createChatThread({ store, api: deps.api, now: deps.now });
-  const features: WorkspaceFeatures = { ...defaultWorkspaceFeatures(store, location, chat), ...deps.features?.(store) };
+  const features: WorkspaceFeatures = { ...defaultWorkspaceFeatures(store, location, offers, chat), ...deps.features?.(store) };
   const setStoredUserId = deps.setStoredUserId ?? (() => {});
 
   let opened = false;
@@ -254,6 +267,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     teardown.push(features.startLastSendCheck());
     location.attach();
     runStartupSequence();
+    teardown.push(offers.attach());
     teardown.push(features.startChatPollSchedule());
     teardown.push(more.attach());
     runInBackground(() => features.setViewingChat(store.getState().tab === 'chat' && store.getState().appActive));
@@ -282,6 +296,8 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     features,
     location,
     status,
+    offers,
+    showOfferFromNotification: () => offers.showOfferFromNotification(),
     more,
     chat,
     open,

@@ -1,4 +1,5 @@
 import type { Platform } from '../ports';
+import { FakeAppReload } from './appReload';
 import { FakeAppState } from './appState';
 import { FakeAudioPlayer } from './audioPlayer';
 import { FakeDialogs } from './dialogs';
@@ -17,7 +18,7 @@ import { FakeTimePicker } from './timePicker';
 import { FakeVibration } from './vibration';
 
 export { FakeFileStore, FakeMediaPicker, FakeRecorder, FakeRecording };
-export { FakeAudioPlayer, FakeBackgroundTasks, FakeLocation, FakeNotificationChannels, FakeTimePicker };
+export { FakeAppReload, FakeAudioPlayer, FakeBackgroundTasks, FakeLocation, FakeNotificationChannels, FakeTimePicker };
 export { FakeIntentLauncher, FakeNotificationFacility, FakeNotifications, FakeSoundModule, FakeVibration };
 export { FakeAppState, FakeDialogs, FakeFonts, FakeHardwareBack, FakeKeyboard, FakeLinks, FakeSecureStore };
 
@@ -41,6 +42,7 @@ export interface FakePlatform extends Platform {
   mediaPicker: FakeMediaPicker;
   recorder: FakeRecorder;
   fileStore: FakeFileStore;
+  appReload: FakeAppReload;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -65,5 +67,6 @@ export function createFakePlatform(): FakePlatform {
     mediaPicker: new FakeMediaPicker(),
     recorder: new FakeRecorder(),
     fileStore: new FakeFileStore(),
+    appReload: new FakeAppReload(),
   };
 }
