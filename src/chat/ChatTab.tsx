@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChatMessageRow } from './ChatMessageRow';
+import { ChatLocationPickerModal } from './location/ChatLocationPickerModal';
 import { ChatVoiceRecorderOverlay } from './media/ChatVoiceRecorderOverlay';
 import { messageIdOf, type ChatMessage } from './chatMessages';
 import { CHAT_TEXT_MAX_LENGTH, type ChatThread } from './chatThread';
@@ -63,6 +64,12 @@ const VoiceRecorder = memo(function VoiceRecorder() {
   const onCancel = useCallback(() => void finish(false), [finish]);
   const onSend = useCallback(() => void finish(true), [finish]);
   return <ChatVoiceRecorderOverlay visible={visible} elapsed={elapsed} metering={metering} onCancel={onCancel} onSend={onSend} />;
+});
+
+const LocationPicker = memo(function LocationPicker() {
+  const workspace = useWorkspace();
+  const visible = useWorkspaceState((state) => state.chatLocationPickerOpen);
+  return <ChatLocationPickerModal visible={visible} onClose={workspace.chat.closeChatLocationPicker} picker={workspace.chat.locationPicker} />;
 });
 
 const Composer = memo(function Composer({ onFocus }: { onFocus: () => void }) {
@@ -172,6 +179,7 @@ export const ChatTab = memo(function ChatTab({ sideMargin }: { sideMargin: numbe
       {menuOpen ? <AttachMenu /> : null}
       <Composer onFocus={scroll.onComposerFocus} />
       <VoiceRecorder />
+      <LocationPicker />
     </View>
   );
 });

@@ -1,5 +1,5 @@
 import { createChatLocationPicker, type ChatLocationPicker } from './locationPicker';
-import { placeNameFor, selectMessagePoint, setGpsAndSelectScript, wrapLongitude } from './pickerRules';
+import { placeNameFor, selectMessagePoint, wrapLongitude } from './pickerRules';
 import { reverseGeocode } from './reverseGeocode';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fakes';
@@ -29,11 +29,8 @@ describe('page messages', () => {
     expect(selectMessagePoint(data)).toEqual(point);
   });
 
-  it('wraps longitudes and writes the page call as JSON values', () => {
+  it('wraps longitudes', () => {
     expect([180, -180, 181, 360, -190, 720.5].map(wrapLongitude)).toEqual([180, -180, -179, 0, 170, 0.5]);
-    expect(setGpsAndSelectScript({ latitude: 41.5, longitude: -3 })).toBe(
-      "try{if(typeof window.setGpsAndSelect==='function'){window.setGpsAndSelect(41.5,-3,16);}}catch(e){}true;",
-    );
   });
 
   it.each([
@@ -223,11 +220,11 @@ describe('location picker', () => {
 
   it('"my location" moves the page to the fix at zoom 16 and looks it up', async () => {
     await openPicker();
-    const scripts: string[] = [];
-    picker!.attachPage({ injectJavaScript: (script) => scripts.push(script) });
+    const calls: [string, readonly unknown[]][] = [];
+    picker!.attachPage({ call: (name, args) => calls.push([name, args]) });
     device().location.current = { kind: 'fix', fix: { latitude: 40.99, longitude: 29.03, timestamp: 0, accuracy: 5 } };
     await picker!.goMyLocation();
-    expect(scripts).toEqual([setGpsAndSelectScript({ latitude: 40.99, longitude: 29.03 }, 16)]);
+    expect(calls).toEqual([['setGpsAndSelect', [40.99, 29.03, 16]]]);
     expect(store.getState().pickerSelection).toEqual({ latitude: 40.99, longitude: 29.03 });
     await jest.advanceTimersByTimeAsync(400);
     expect(lookups.at(-1)).toMatchObject({ latitude: 40.99, longitude: 29.03 });

@@ -1,4 +1,4 @@
-import { DEFAULT_PICKER_POINT, pickerPoint, placeNameFor, selectMessagePoint, setGpsAndSelectScript } from './pickerRules';
+import { DEFAULT_PICKER_POINT, PICKER_ZOOM, pickerPoint, placeNameFor, selectMessagePoint } from './pickerRules';
 import { reverseGeocode } from './reverseGeocode';
 import { errorMessage } from '../../core/apiError';
 import { platform } from '../../platform';
@@ -14,9 +14,9 @@ export const NO_FIX_TEXT = 'Konum alınamadı';
 export const INVALID_POINT_TEXT = 'Geçerli bir konum seçin.';
 export const SEND_FAILED_TEXT = 'Konum gönderilemedi';
 
-/** What the picker can do to the page it shows. */
+/** What the picker can do to the page it shows: call its entry points (a failure inside stays in the page). */
 export interface PickerPage {
-  injectJavaScript(script: string): void;
+  call(name: string, args: readonly unknown[]): void;
 }
 
 export interface LocationPickerDeps {
@@ -29,6 +29,8 @@ export interface ChatLocationPicker {
   /** A message posted by the map page. */
   onWebMessage(data: unknown): void;
   onPageLoaded(): void;
+  /** The page cannot be shown again as it was (its process died): a fresh one around the selection. */
+  rebuildPage(): void;
   /** The page of the current generation, or null when it goes. */
   attachPage(page: PickerPage | null): void;
   goMyLocation(): Promise<void>;
@@ -143,6 +145,9 @@ export function createChatLocationPicker(deps: LocationPickerDeps): ChatLocation
     onPageLoaded() {
       if (visible && !disposed) store.setState({ pickerPageLoaded: true });
     },
+    rebuildPage() {
+      if (visible && !disposed) newPage(store.getState().pickerSelection);
+    },
     attachPage(next) {
       page = next;
     },
@@ -157,7 +162,7 @@ export function createChatLocationPicker(deps: LocationPickerDeps): ChatLocation
         if (!point) throw new Error(NO_FIX_TEXT);
         select(point);
         try {
-          page?.injectJavaScript(setGpsAndSelectScript(point));
+          page?.call('setGpsAndSelect', [point.latitude, point.longitude, PICKER_ZOOM]);
         } catch {
           // The page moves with its next own message.
         }

@@ -45,9 +45,3 @@ export function placeNameFor(address: string): string | null {
   if (/[\uD800-\uDBFF]$/.test(cut)) cut = cut.slice(0, -1);
   return cut;
 }
-
-/** The page call that moves the GPS dot and the pin, wrapped so that a failure in the page stays there. */
-export function setGpsAndSelectScript(point: LocationPoint, zoom: number = PICKER_ZOOM): string {
-  const args = [point.latitude, point.longitude, zoom].map((value) => JSON.stringify(value)).join(',');
-  return `try{if(typeof window.setGpsAndSelect==='function'){window.setGpsAndSelect(${args});}}catch(e){}true;`;
-}
