@@ -142,6 +142,18 @@ describe('location picker', () => {
     expect(sent).toEqual([{ latitude: 41.06, longitude: 29.02, placeName: 'Şişli, İstanbul' }]);
   });
 
+  it('keeps the address when a slow page repeats its centre after the lookup landed', async () => {
+    device().location.current = { kind: 'fix', fix: { latitude: 41.04, longitude: 29.0, timestamp: 0, accuracy: 8 } };
+    await openPicker();
+    await jest.advanceTimersByTimeAsync(400);
+    lookups[0]!.answer('Beşiktaş');
+    await jest.advanceTimersByTimeAsync(600);
+    tap(41.04, 29.0);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(lookups).toHaveLength(1);
+    expect(store.getState().pickerAddress).toBe('Beşiktaş');
+  });
+
   it('drops a late answer: the name sent always belongs to the point sent', async () => {
     await openPicker();
     tap(41.0, 29.0);

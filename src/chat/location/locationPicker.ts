@@ -61,6 +61,10 @@ export function createChatLocationPicker(deps: LocationPickerDeps): ChatLocation
 
   /** A new selection: its address starts empty, and any lookup still out no longer counts. */
   function select(point: LocationPoint): void {
+    const state = store.getState();
+    const same = state.pickerSelection.latitude === point.latitude && state.pickerSelection.longitude === point.longitude;
+    // The same point again (the page's first message repeats its centre): its address stands.
+    if (same && (state.pickerAddress !== '' || state.pickerLookupBusy || lookupTimer !== null)) return;
     lookupCounter += 1;
     store.setState({ pickerSelection: point, pickerAddress: '' });
     scheduleLookup();
