@@ -131,3 +131,37 @@ export function demoJob(overrides: JobOverrides = {}, now: number = Date.now()):
   // Spread, not Object.assign: a "__proto__" key stays a plain field.
   return { ...job, ...overrides } as JobRecord;
 }
+
+/** Kinds of job `/__sim/jobs/add` can make besides a plain ride. */
+export const JOB_KINDS = ['ride', 'extra_fee', 'passenger_app'] as const;
+export type JobKind = (typeof JOB_KINDS)[number];
+
+export function isJobKind(value: unknown): value is JobKind {
+  return (JOB_KINDS as readonly unknown[]).includes(value);
+}
+
+/** The fields that make a demo job an extra fee on a customer account or a passenger-app booking. */
+export function jobKindFields(kind: JobKind): JsonRecord {
+  if (kind === 'extra_fee') {
+    return {
+      is_cari_extra: true,
+      cari_extra_credit: false,
+      notes: 'Köprü geçişi ve bekleme ücreti',
+      customer_name: 'Atlas Lojistik A.Ş.',
+      trip_chat: { available: false, unread: 0, last_incoming: null },
+      cancel_options: [],
+    };
+  }
+  if (kind === 'passenger_app') {
+    return {
+      passenger_app: true,
+      customer_phone: '',
+      pickup_address: 'Caferağa Mah. Moda Cad. No: 12, Kadıköy',
+      passenger_names: ['Ayşe Kaplan', 'Mert Kaplan'],
+      luggage_count: 2,
+      pickup_lat: 40.9871,
+      pickup_lng: 29.0262,
+    };
+  }
+  return {};
+}

@@ -44,6 +44,10 @@ export interface SimData {
   nextIds: { reservation: number; offer: number };
   /** Last position each driver reported, with its arrival time. */
   positions: Map<number, { latitude: number; longitude: number; at: number }>;
+  /** Calls and WhatsApp messages the drivers recorded, oldest first. */
+  contactAttempts: { accountId: number; jobId: number; channel: string; at: number }[];
+  /** Blacklist requests waiting for an operator, oldest first. */
+  blacklistRequests: { accountId: number; jobId: number; phone: string; note: string; at: number }[];
 }
 
 /** The seed in the service's time zone `zone`, which its date labels use. */
@@ -60,6 +64,8 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     payments: new Map(drivers.map((account) => [account.user.id, seedPayments(zone)])),
     nextIds: { reservation: DEMO_JOB_ID, offer: DEMO_OFFER_ID },
     positions: new Map(),
+    contactAttempts: [],
+    blacklistRequests: [],
   };
 }
 
@@ -242,6 +248,19 @@ export class SimState {
     const patched = { ...job, ...patch };
     jobs[index] = patched;
     return patched;
+  }
+
+  /** The driver's job whose id reads as `id`, as stored (changes to it are kept). */
+  jobOf(accountId: number, id: number | string): JsonRecord | undefined {
+    return this.jobsOf(accountId).find((job) => String(job.id) === String(id));
+  }
+
+  /** Takes the job off the driver's list, as the server does once it is completed. */
+  removeJob(accountId: number, id: number | string): void {
+    this.data.jobs.set(
+      accountId,
+      this.jobsOf(accountId).filter((job) => String(job.id) !== String(id)),
+    );
   }
 
   offersOf(accountId: number, scope: OfferScope = 'live'): JsonRecord[] {

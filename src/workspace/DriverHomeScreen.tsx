@@ -3,6 +3,8 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 
 import { Header } from './layout/Header';
 import { HomeTab } from './layout/HomeTab';
+import { BlacklistSheet } from './jobs/BlacklistSheet';
+import { JobDetailSheet } from './jobs/JobDetailSheet';
 import { isStacked, pageMargin } from './layout/layoutRules';
 import { ChatTab, OffersTab } from './layout/SimpleTabs';
 import { TabBar } from './layout/TabBar';
@@ -52,6 +54,8 @@ function WorkspaceLayout() {
       </View>
       {keyboardShown ? null : <TabBar />}
       <StatusSheet />
+      <JobDetailSheet />
+      <BlacklistSheet />
     </View>
   );
 }

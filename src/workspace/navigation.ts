@@ -3,7 +3,8 @@ import type { KeyboardPort } from '../platform';
 
 /** Sheets that take the back button themselves while they are shown. */
 function sheetOpen(store: WorkspaceStore): boolean {
-  return store.getState().statusSheetOpen;
+  const state = store.getState();
+  return state.statusSheetOpen || state.jobDetail !== null || state.blacklistDraft !== null;
 }
 
 /** The hardware back button: true when the workspace handled it, false to leave the app. */

@@ -1,5 +1,6 @@
 import { defaultWorkspaceFeatures, type WorkspaceFeatures } from './features';
 import { driverOf, localDateText, offersOf, type MorePage, type Tab } from './model';
+import { createJobActions, type JobActions } from './jobs/jobActions';
 import { handleBackPress } from './navigation';
 import { refreshWorkspace, type RefreshContext } from './refresh';
 import { callSupport, confirmSignOut } from './support';
@@ -31,6 +32,7 @@ export interface Workspace {
   features: WorkspaceFeatures;
   location: WorkspaceLocation;
   status: StatusActions;
+  jobs: JobActions;
   open(): void;
   close(): void;
   setSession(token: string | null, userId: number | null, userName: string): void;
@@ -100,6 +102,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   };
 
   const refresh = () => (closed ? Promise.resolve() : refreshWorkspace(context));
+  const jobs = createJobActions({ store, api: deps.api, now: deps.now, refresh });
   const status = createStatusActions({ store, api: deps.api, now: deps.now, refresh, foregroundReport: () => features.foregroundReport() });
 
   // The remaining-time texts tick once a second, and only while a busy or break status has an end.
@@ -235,6 +238,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     closed = true;
     stopCycle();
     location.dispose();
+    jobs.dispose();
     if (statusClock !== null) clearInterval(statusClock);
     statusClock = null;
     for (const timer of oneShots) clearTimeout(timer);
@@ -247,6 +251,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     features,
     location,
     status,
+    jobs,
     open,
     close,
     setSession(token, userId, userName) {
