@@ -1,5 +1,5 @@
 // `npm run bench`: figures for size and speed, printed as a table. Nothing here asserts.
-import { measureBundleSize } from './bundleSize';
+import { measureBundleSize, measureReportChunk } from './bundleSize';
 import { measureIdleRequests } from './idleRequests';
 import { measureRenders } from './renders';
 import { measureStartup } from './startup';
@@ -9,6 +9,7 @@ async function main(): Promise<void> {
   buildWeb(BENCH_WEB_ROOT);
   const figures: Figure[] = [
     ...measureBundleSize(BENCH_WEB_ROOT),
+    ...measureReportChunk(BENCH_WEB_ROOT),
     ...(await measureStartup(BENCH_WEB_ROOT)),
     ...measureRenders(),
     ...(await measureIdleRequests(BENCH_WEB_ROOT)),

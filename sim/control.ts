@@ -9,6 +9,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { dutyControlRoutes } from './controlDuty';
 import { jobControlRoutes } from './controlJobs';
 import { offerControlRoutes } from './controlOffers';
+import { performanceControlRoutes } from './controlPerformance';
 import { driverAccountFrom, NOT_A_DRIVER_MESSAGE, recordField } from './controlSupport';
 import { type FaultQueue, parseFaultRequest } from './faults';
 import { refuseNonLoopback } from './loopback';
@@ -85,4 +86,5 @@ export const controlRoutes: FastifyPluginAsync<ControlDeps> = async (app, { stat
   await app.register(jobControlRoutes, { state });
   await app.register(offerControlRoutes, { state });
   await app.register(dutyControlRoutes, { state });
+  await app.register(performanceControlRoutes, { state });
 };

@@ -18,6 +18,7 @@ import {
   type OfferScope,
 } from './offers';
 import { type PaymentsRecord, seedPayments } from './payments';
+import { type PerformanceRecord, seedPerformance } from './performance';
 import { placeAt, type Point } from './placeAreas';
 import { type DriverProfile, type DriverRecord, type Place, seedDriverProfile } from './profile';
 import type { JsonRecord } from './read';
@@ -48,6 +49,8 @@ export interface SimData {
   contactAttempts: { accountId: number; jobId: number; channel: string; at: number }[];
   /** Blacklist requests waiting for an operator, oldest first. */
   blacklistRequests: { accountId: number; jobId: number; phone: string; note: string; at: number }[];
+  /** Per-driver record of GET /driver/performance; null answers without one. */
+  performance: Map<number, PerformanceRecord | null>;
 }
 
 /** The seed in the service's time zone `zone`, which its date labels use. */
@@ -66,6 +69,7 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     positions: new Map(),
     contactAttempts: [],
     blacklistRequests: [],
+    performance: new Map(drivers.map((account) => [account.user.id, seedPerformance()])),
   };
 }
 
@@ -296,6 +300,19 @@ export class SimState {
     const created = seedPayments(this.timeZone);
     this.data.payments.set(accountId, created);
     return created;
+  }
+
+  /** Seeded for every driver account; null once a test took it away. */
+  performanceOf(accountId: number): PerformanceRecord | null {
+    const existing = this.data.performance.get(accountId);
+    if (existing !== undefined) return existing;
+    const created = seedPerformance();
+    this.data.performance.set(accountId, created);
+    return created;
+  }
+
+  setPerformance(record: PerformanceRecord | null, { accountId = DEMO_DRIVER_ID }: DriverOption = {}): void {
+    this.data.performance.set(accountId, record);
   }
 
   /** The operator approves the waiting break; the driver record, or undefined when none waits. */

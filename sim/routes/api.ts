@@ -9,6 +9,7 @@ import { jobRoutes } from './jobs';
 import { locationRoutes } from './location';
 import { offerRoutes } from './offers';
 import { paymentRoutes } from './payments';
+import { performanceRoutes } from './performance';
 import { statusRoutes } from './status';
 
 export const apiRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { state }) => {
@@ -20,4 +21,5 @@ export const apiRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { 
   await app.register(dailySummaryRoutes, { state });
   await app.register(locationRoutes, { state });
   await app.register(statusRoutes, { state });
+  await app.register(performanceRoutes, { state });
 };

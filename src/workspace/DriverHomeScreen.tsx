@@ -17,6 +17,8 @@ import { useWorkspaceState, WorkspaceContext } from './WorkspaceContext';
 import { useServices } from '../root/services';
 import { colors } from '../ui/theme';
 import { useAuth } from '../core/AuthProvider';
+import { PerformancePopupHost } from '../performance/PerformanceHosts';
+import { selectPopupDrawn } from '../performance/performanceRules';
 import { asNumber } from '../core/readers';
 import { setStoredUserId } from '../notifications/chatNotifyRecord';
 
@@ -34,10 +36,15 @@ function TabBody({ sideMargin }: { sideMargin: number }) {
   }
 }
 
+/** What the full-screen popup covers is kept from screen readers too. */
+const hiddenUnder = (covered: boolean) =>
+  covered ? ({ importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true, 'aria-hidden': true } as const) : {};
+
 function WorkspaceLayout() {
   const { width } = useWindowDimensions();
   const loading = useWorkspaceState((state) => state.initialLoading && state.profile === null);
   const keyboardShown = useWorkspaceState(selectKeyboardShown);
+  const popupDrawn = useWorkspaceState(selectPopupDrawn);
   const sideMargin = pageMargin(width);
   if (loading) {
     return (
@@ -48,11 +55,14 @@ function WorkspaceLayout() {
   }
   return (
     <View style={styles.screen}>
-      <Header stacked={isStacked(width)} sideMargin={sideMargin} />
-      <View style={styles.body}>
-        <TabBody sideMargin={sideMargin} />
+      <View style={styles.body} {...hiddenUnder(popupDrawn)}>
+        <Header stacked={isStacked(width)} sideMargin={sideMargin} />
+        <View style={styles.body}>
+          <TabBody sideMargin={sideMargin} />
+        </View>
+        {keyboardShown ? null : <TabBar />}
       </View>
-      {keyboardShown ? null : <TabBar />}
+      <PerformancePopupHost />
       <StatusSheet />
       <JobDetailSheet />
       <BlacklistSheet />

@@ -1,4 +1,5 @@
 import type { WorkspaceStore } from './store';
+import { selectPopupDrawn } from '../performance/performanceRules';
 import type { KeyboardPort } from '../platform';
 
 /** Sheets that take the back button themselves while they are shown. */
@@ -11,6 +12,10 @@ function sheetOpen(store: WorkspaceStore): boolean {
 export function handleBackPress(store: WorkspaceStore, keyboard: KeyboardPort): boolean {
   const state = store.getState();
   if (sheetOpen(store)) return false;
+  if (selectPopupDrawn(state)) {
+    store.setState({ performancePopupOpen: false });
+    return true;
+  }
   if (state.keyboardInset > 0) {
     keyboard.dismiss();
     return true;

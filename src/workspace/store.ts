@@ -7,6 +7,7 @@ import { localDateText, type DriverProfile, type JobRecord, type MorePage, type 
 import { createStatusSheetSlice, type StatusSheetSlice } from './status/statusSheetSlice';
 import { replaceEqualDeep } from '../core/replaceEqualDeep';
 import { createLocationSlice, type LocationSlice } from '../location/locationSlice';
+import { createPerformanceSlice, type PerformanceSlice } from '../performance/performanceSlice';
 import type { UnknownRecord } from '../core/readers';
 
 /** Session values the workspace follows. */
@@ -47,7 +48,7 @@ export interface RadiusSlice {
   radiusText: string;
 }
 
-export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice & JobsSlice;
+export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice & JobsSlice & PerformanceSlice;
 
 export type WorkspaceStore = StoreApi<WorkspaceState>;
 
@@ -78,6 +79,7 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     ...createPaymentFormSlice(),
     ...createLocationSlice(),
     ...createJobsSlice(),
+    ...createPerformanceSlice(),
   }));
 }
 

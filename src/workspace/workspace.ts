@@ -11,6 +11,7 @@ import { watchStore } from './watch';
 import type { ApiOptions } from '../core/api';
 import { runInBackground } from '../core/quietly';
 import { createWorkspaceLocation, type WorkspaceLocation } from '../location/workspaceLocation';
+import { createWorkspacePerformance, type WorkspacePerformance } from '../performance/workspacePerformance';
 import { platform } from '../platform';
 
 export const MAIN_TICK_MS = 15000;
@@ -33,6 +34,7 @@ export interface Workspace {
   location: WorkspaceLocation;
   status: StatusActions;
   jobs: JobActions;
+  performance: WorkspacePerformance;
   open(): void;
   close(): void;
   setSession(token: string | null, userId: number | null, userName: string): void;
@@ -103,6 +105,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
 
   const refresh = () => (closed ? Promise.resolve() : refreshWorkspace(context));
   const jobs = createJobActions({ store, api: deps.api, now: deps.now, refresh });
+  const performance = createWorkspacePerformance({ store, api: deps.api, appState: device.appState });
   const status = createStatusActions({ store, api: deps.api, now: deps.now, refresh, foregroundReport: () => features.foregroundReport() });
 
   // The remaining-time texts tick once a second, and only while a busy or break status has an end.
@@ -231,6 +234,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     teardown.push(device.appState.subscribe(onAppState));
     teardown.push(device.hardwareBack.subscribe(() => handleBackPress(store, device.keyboard)));
     teardown.push(device.keyboard.subscribe((inset) => store.setState({ keyboardInset: Math.max(0, inset) })));
+    teardown.push(...performance.watch());
   }
 
   function close(): void {
@@ -239,6 +243,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     stopCycle();
     location.dispose();
     jobs.dispose();
+    performance.dispose();
     if (statusClock !== null) clearInterval(statusClock);
     statusClock = null;
     for (const timer of oneShots) clearTimeout(timer);
@@ -252,6 +257,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     location,
     status,
     jobs,
+    performance,
     open,
     close,
     setSession(token, userId, userName) {

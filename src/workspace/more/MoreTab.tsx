@@ -6,6 +6,7 @@ import { BrandLogo } from '../../root/BrandLogo';
 import { openPrivacyPolicy, openSupportPage } from '../../root/externalLinks';
 import { colors, fonts, radius, space } from '../../ui/theme';
 import { useAuth } from '../../core/AuthProvider';
+import { PerformancePageHost } from '../../performance/PerformanceHosts';
 import { APP_BRAND, APP_NAME, APP_VERSION } from '../../core/config';
 import { asRecord, asText } from '../../core/readers';
 import { WorkAccessWarning } from '../layout/WorkAccessWarning';
@@ -81,6 +82,7 @@ export const MoreTab = memo(function MoreTab({ sideMargin }: { sideMargin: numbe
       <WorkAccessWarning />
       <WorkspaceErrorLine />
       {page === null ? <MoreMenu /> : null}
+      {page === 'performance' ? <PerformancePageHost /> : null}
     </ScrollView>
   );
 });
