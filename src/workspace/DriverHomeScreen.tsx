@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 import { Header } from './layout/Header';
 import { HomeTab } from './layout/HomeTab';
 import { BlacklistSheet } from './jobs/BlacklistSheet';
+import { CancelSheets } from './cancel/CancelSheets';
 import { JobDetailSheet } from './jobs/JobDetailSheet';
 import { isStacked, pageMargin } from './layout/layoutRules';
 import { ChatTab, OffersTab } from './layout/SimpleTabs';
@@ -66,6 +67,7 @@ function WorkspaceLayout() {
       <StatusSheet />
       <JobDetailSheet />
       <BlacklistSheet />
+      <CancelSheets />
     </View>
   );
 }

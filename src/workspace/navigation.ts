@@ -5,7 +5,9 @@ import type { KeyboardPort } from '../platform';
 /** Sheets that take the back button themselves while they are shown. */
 function sheetOpen(store: WorkspaceStore): boolean {
   const state = store.getState();
-  return state.statusSheetOpen || state.jobDetail !== null || state.blacklistDraft !== null;
+  return (
+    state.statusSheetOpen || state.jobDetail !== null || state.blacklistDraft !== null || state.cancelJob !== null || state.destinationJob !== null
+  );
 }
 
 /** The hardware back button: true when the workspace handled it, false to leave the app. */

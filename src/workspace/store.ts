@@ -1,5 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { createCancelSlice, type CancelSlice } from './cancel/cancelSlice';
+import { createDestinationSlice, type DestinationSlice } from './destination/destinationSlice';
 import { createJobsSlice, type JobsSlice } from './jobs/jobsSlice';
 import { createOffersSlice, type OffersSlice } from './offers/offersSlice';
 import { createPaymentFormSlice, type PaymentFormSlice } from './more/paymentForm';
@@ -48,7 +50,7 @@ export interface RadiusSlice {
   radiusText: string;
 }
 
-export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice & JobsSlice & PerformanceSlice;
+export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice & JobsSlice & PerformanceSlice & CancelSlice & DestinationSlice;
 
 export type WorkspaceStore = StoreApi<WorkspaceState>;
 
@@ -80,6 +82,8 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     ...createLocationSlice(),
     ...createJobsSlice(),
     ...createPerformanceSlice(),
+    ...createCancelSlice(),
+    ...createDestinationSlice(),
   }));
 }
 

@@ -1,5 +1,7 @@
 import { defaultWorkspaceFeatures, type WorkspaceFeatures } from './features';
 import { driverOf, localDateText, offersOf, type MorePage, type Tab } from './model';
+import { createCancelActions, type CancelActions } from './cancel/cancelActions';
+import { createDestinationActions, type DestinationActions } from './destination/destinationActions';
 import { createJobActions, type JobActions } from './jobs/jobActions';
 import { handleBackPress } from './navigation';
 import { refreshWorkspace, type RefreshContext } from './refresh';
@@ -35,6 +37,8 @@ export interface Workspace {
   status: StatusActions;
   jobs: JobActions;
   performance: WorkspacePerformance;
+  cancel: CancelActions;
+  destination: DestinationActions;
   open(): void;
   close(): void;
   setSession(token: string | null, userId: number | null, userName: string): void;
@@ -106,6 +110,14 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   const refresh = () => (closed ? Promise.resolve() : refreshWorkspace(context));
   const jobs = createJobActions({ store, api: deps.api, now: deps.now, refresh });
   const performance = createWorkspacePerformance({ store, api: deps.api, appState: device.appState });
+  const cancel = createCancelActions({
+    store,
+    api: deps.api,
+    refresh,
+    refreshPerformance: performance.refresh,
+    openSupportChat: () => workspace.openSupportChat(),
+  });
+  const destination = createDestinationActions({ store, api: deps.api, refresh });
   const status = createStatusActions({ store, api: deps.api, now: deps.now, refresh, foregroundReport: () => features.foregroundReport() });
 
   // The remaining-time texts tick once a second, and only while a busy or break status has an end.
@@ -244,6 +256,8 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     location.dispose();
     jobs.dispose();
     performance.dispose();
+    cancel.dispose();
+    destination.dispose();
     if (statusClock !== null) clearInterval(statusClock);
     statusClock = null;
     for (const timer of oneShots) clearTimeout(timer);
@@ -251,13 +265,15 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     for (const stop of teardown.splice(0)) stop();
   }
 
-  return {
+  const workspace: Workspace = {
     store,
     features,
     location,
     status,
     jobs,
     performance,
+    cancel,
+    destination,
     open,
     close,
     setSession(token, userId, userName) {
@@ -301,4 +317,5 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
       store.setState({ errorLine: message });
     },
   };
+  return workspace;
 }
