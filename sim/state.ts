@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 
 import { type Account, DEMO_DRIVER_ID, matchesIdentifier, seedAccounts } from './accounts';
 import { approveBreak, dropBreak, settleTimedStatus, setStatus } from './dutyStatus';
+import { type CancelOutcome, type CancelRequest, seedCancelOutcomes, seedTariffs, type Tariff } from './jobChanges';
 import { DEMO_JOB_ID, demoJob, type JobOverrides, type JobRecord } from './jobs';
 import {
   DEMO_OFFER_ID,
@@ -51,6 +52,12 @@ export interface SimData {
   blacklistRequests: { accountId: number; jobId: number; phone: string; note: string; at: number }[];
   /** Per-driver record of GET /driver/performance; null answers without one. */
   performance: Map<number, PerformanceRecord | null>;
+  /** Cancellations the drivers sent, oldest first. */
+  cancellations: ({ accountId: number; jobId: number; at: number } & CancelRequest)[];
+  /** How a cancel reason is answered, by code; other codes get the default. */
+  cancelOutcomes: Map<string, CancelOutcome>;
+  /** The fare to each place, by place id; a place without one cannot be previewed. */
+  tariffs: Map<string, Tariff>;
 }
 
 /** The seed in the service's time zone `zone`, which its date labels use. */
@@ -70,6 +77,9 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     contactAttempts: [],
     blacklistRequests: [],
     performance: new Map(drivers.map((account) => [account.user.id, seedPerformance()])),
+    cancellations: [],
+    cancelOutcomes: seedCancelOutcomes(),
+    tariffs: seedTariffs(),
   };
 }
 
