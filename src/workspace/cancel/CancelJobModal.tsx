@@ -45,6 +45,7 @@ function ReasonRow({ reason, chosen, onChoose }: { reason: CancelReason; chosen:
       accessibilityRole="radio"
       accessibilityLabel={reason.label}
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={() => onChoose(reason.code)}
       style={[styles.reason, chosen && styles.reasonChosen]}
     >
