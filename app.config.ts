@@ -6,6 +6,7 @@ const apiBaseUrl = (process.env.VELNAR_API_BASE ?? '').trim();
 
 const ANDROID_PACKAGE = 'com.velnar.sofor';
 const APP_VERSION = '0.1.0';
+const ALERT_SOUNDS = ['velnar_teklif.mp3', 'velnar_sohbet.mp3', 'velnar_duyuru.wav', 'offer_alert.wav', 'xylophonemiui.mp3'];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -50,7 +51,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         locationWhenInUsePermission: 'Velnar Şoför, size iş teklifleri iletebilmek için konumunuzu kullanır.',
       },
     ],
-    ['expo-notifications', { color: '#0F9D8A' }],
+    [
+      'expo-notifications',
+      {
+        // A white shape on transparency: the status bar (and the location service's notification,
+        // which takes the same drawable) would draw the launcher logo as a solid square.
+        icon: './assets/notification-icon.png',
+        color: '#0F9D8A',
+        // Shipped as raw resources; channels and notifications name them.
+        sounds: ALERT_SOUNDS.map((file) => `./assets/sounds/${file}`),
+      },
+    ],
     [
       'expo-image-picker',
       {

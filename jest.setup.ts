@@ -1,7 +1,13 @@
 import { resetLocationDiag } from './src/core/locationDiag';
 import { resetLocationTrackingState } from './src/location/locationTracking';
 import { setCachedAuthToken } from './src/core/authToken';
+import { resetAlertClaims } from './src/notifications/alertClaims';
+import { resetChannelSyncHandler } from './src/notifications/androidChannels';
+import { resetInAppChatBanner } from './src/notifications/chatBanner';
 import { resetChatNotifyRecord } from './src/notifications/chatNotifyRecord';
+import { resetNotificationPrefs } from './src/notifications/notificationPrefs';
+import { resetNotificationSetup } from './src/notifications/notificationSetup';
+import { resetOfferAlerts } from './src/notifications/offerAlert';
 import { resetPushRegistration } from './src/notifications/pushRegistration';
 import { installPlatform } from './src/platform';
 import { createFakePlatform } from './src/platform/fakes';
@@ -28,6 +34,12 @@ beforeEach(() => {
   setCachedAuthToken(null);
   resetChatNotifyRecord();
   resetPushRegistration();
+  resetNotificationPrefs();
+  resetChannelSyncHandler();
+  resetNotificationSetup();
+  resetAlertClaims();
+  resetOfferAlerts();
+  resetInAppChatBanner();
   resetDialogQueue();
   resetTimePickerQueue();
 });

@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { prebuildAndroid, ROOT, type Prebuilt } from './prebuild';
@@ -39,5 +40,32 @@ describe('the prebuilt Android app', () => {
     const gradle = readFileSync(join(prebuilt.dir, 'android', 'app', 'build.gradle'), 'utf8');
     expect(gradle).toMatch(/applicationId ['"]com\.velnar\.sofor['"]/);
     expect(gradle).toMatch(/versionName ['"]0\.1\.0['"]/);
+  });
+
+  it.each(['velnar_teklif.mp3', 'velnar_sohbet.mp3', 'velnar_duyuru.wav', 'offer_alert.wav', 'xylophonemiui.mp3'])(
+    'ships the alert sound %s as a raw resource',
+    (file) => {
+      expect(existsSync(join(prebuilt.dir, 'android', 'app', 'src', 'main', 'res', 'raw', file))).toBe(true);
+    },
+  );
+
+  it('gives notifications, the location service included, a small icon of their own', () => {
+    // The location service takes the drawable named notification_icon when there is one.
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      expect(existsSync(join(prebuilt.dir, 'android', 'app', 'src', 'main', 'res', `drawable-${density}`, 'notification_icon.png'))).toBe(true);
+    }
+    expect(manifest).toMatch(/expo\.modules\.notifications\.default_notification_icon"\s+android:resource="@drawable\/notification_icon"/);
+  });
+
+  it('links the app\'s own sound module', () => {
+    const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo-modules-autolinking'), ['resolve', '--platform', 'android', '--json'], {
+      cwd: prebuilt.dir,
+      encoding: 'utf8',
+    });
+    expect(result.status).toBe(0);
+    const linked = (JSON.parse(result.stdout) as { modules: { packageName: string; projects: { sourceDir: string; modules: { classifier: string }[] }[] }[] }).modules;
+    const sound = linked.find((module) => module.packageName === 'velnar-sound');
+    expect(sound?.projects[0]?.modules.map((module) => module.classifier)).toEqual(['expo.modules.velnarsound.VelnarSoundModule']);
+    expect(sound?.projects[0]?.sourceDir).toBe(join(prebuilt.dir, 'modules', 'velnar-sound', 'android'));
   });
 });

@@ -21,7 +21,7 @@ export interface Prebuilt {
 /** Runs `expo prebuild --platform android` with the SDK's own template, offline. */
 export function prebuildAndroid(): Prebuilt {
   const dir = mkdtempSync(join(tmpdir(), 'velnar-prebuild-'));
-  for (const entry of ['app.config.ts', 'package.json', 'index.ts', 'babel.config.js', 'tsconfig.json', 'assets']) {
+  for (const entry of ['app.config.ts', 'package.json', 'index.ts', 'babel.config.js', 'tsconfig.json', 'assets', 'modules']) {
     cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
   }
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');

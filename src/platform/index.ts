@@ -6,10 +6,14 @@ import { hardwareBack } from './hardwareBack';
 import { keyboard } from './keyboard';
 import { links } from './links';
 import { location } from './location';
+import { intentLauncher } from './intentLauncher';
 import { notificationChannels } from './notificationChannels';
+import { notifications } from './notifications';
 import type { Platform } from './ports';
 import { secureStore } from './secureStore';
+import { soundModule } from './soundModule';
 import { timePicker } from './timePicker';
+import { vibration } from './vibration';
 
 export type * from './ports';
 
@@ -27,6 +31,10 @@ const devicePlatform: Platform = {
   backgroundTasks,
   notificationChannels,
   timePicker,
+  notifications,
+  vibration,
+  intentLauncher,
+  soundModule,
 };
 
 let current: Platform = devicePlatform;

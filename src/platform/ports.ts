@@ -142,6 +142,106 @@ export interface NotificationChannelsPort {
   createChannel(id: string, spec: ChannelSpec): Promise<void>;
 }
 
+/** The data payload of a notification: plain JSON values. */
+export type NotificationData = Record<string, unknown>;
+
+export interface LocalNotificationRequest {
+  /** Replaces a notification with the same identifier; a fresh one when absent. */
+  identifier?: string;
+  title: string;
+  body: string;
+  data: NotificationData;
+  /** Android channel the notification is posted into. */
+  channelId: string;
+  /** Milliseconds alternating wait and vibrate, starting with a wait. */
+  vibrationPattern?: number[];
+  /** null: silent; "default": the system's sound; otherwise a bundled sound file name. */
+  sound: string | null;
+  /** Shows it this many seconds later (once); none or 0: at once. */
+  delaySeconds?: number;
+}
+
+/** A shown, scheduled or received notification. */
+export interface NotificationRef {
+  identifier: string;
+  data: NotificationData;
+}
+
+export interface NotificationTap extends NotificationRef {
+  /** The action the driver chose; the plain tap on the notification itself otherwise. */
+  actionIdentifier: string;
+}
+
+/** How a notification that arrives while the app is in the foreground is presented. */
+export interface ForegroundPresentation {
+  banner: boolean;
+  list: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+export interface NotificationFacility {
+  /** Posts (or schedules) a local notification at maximum priority; resolves with its identifier. */
+  post(request: LocalNotificationRequest): Promise<string>;
+  presented(): Promise<NotificationRef[]>;
+  dismiss(identifier: string): Promise<void>;
+  scheduled(): Promise<NotificationRef[]>;
+  cancelScheduled(identifier: string): Promise<void>;
+  /** The rule for notifications arriving in the foreground; installing again replaces it. */
+  setForegroundPresentation(rule: (notification: NotificationRef) => ForegroundPresentation): void;
+  getPermission(): Promise<PermissionState>;
+  requestPermission(): Promise<PermissionState>;
+  /** Every notification received while the app runs; returns the unsubscribe. */
+  onReceived(listener: (notification: NotificationRef) => void): () => void;
+  /** Taps on notifications; returns the unsubscribe. */
+  onTapped(listener: (tap: NotificationTap) => void): () => void;
+  /** The tap that launched the app, if any. */
+  launchingTap(): Promise<NotificationTap | null>;
+}
+
+export interface NotificationsPort {
+  /** The platform's local notification facility, or null where it has none. May reject. */
+  load(): Promise<NotificationFacility | null>;
+}
+
+export interface VibrationPort {
+  /** Vibrates once with a pattern of alternating wait and vibrate, starting with a wait. */
+  vibrate(pattern: number[]): void;
+}
+
+export interface ActivityResult {
+  /** The activity finished with RESULT_OK. */
+  success: boolean;
+  /** The result intent's data URI. */
+  data: string | null;
+  /** The result intent's extras. */
+  extra: Record<string, unknown> | null;
+}
+
+export interface IntentLauncherPort {
+  /** Starts an activity and waits for its result; rejects where no activity can be started. */
+  startActivityForResult(action: string, extras: Record<string, unknown>): Promise<ActivityResult>;
+}
+
+/**
+ * The app's own Android sound module. Each operation may be missing (an older build, another
+ * platform); callers check for the one they need.
+ */
+export interface SoundModule {
+  createChannelWithSound?(channelId: string, name: string, soundUri: string, lightColor: number): Promise<unknown>;
+  /** The channel's sound URI when it exists with a sound. */
+  getChannelSoundUri?(channelId: string): Promise<unknown>;
+  deleteChannel?(channelId: string): Promise<unknown>;
+  getRingtoneTitle?(uri: string): Promise<unknown>;
+  /** True when playback started. */
+  playUri?(uri: string, volume: number): Promise<unknown>;
+}
+
+export interface SoundModulePort {
+  /** The module's operations that this build has (an empty set where it has none). */
+  module(): SoundModule;
+}
+
 export interface TimeOfDay {
   hours: number;
   minutes: number;
@@ -164,6 +264,10 @@ export interface Platform {
   backgroundTasks: BackgroundTasksPort;
   notificationChannels: NotificationChannelsPort;
   timePicker: TimePickerPort;
+  notifications: NotificationsPort;
+  vibration: VibrationPort;
+  intentLauncher: IntentLauncherPort;
+  soundModule: SoundModulePort;
 }
 
 export const DEFAULT_DIALOG_BUTTON_TEXT = 'Tamam';

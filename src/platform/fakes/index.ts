@@ -6,11 +6,16 @@ import { FakeHardwareBack } from './hardwareBack';
 import { FakeKeyboard } from './keyboard';
 import { FakeLinks } from './links';
 import { FakeBackgroundTasks, FakeLocation } from './location';
+import { FakeIntentLauncher } from './intentLauncher';
 import { FakeNotificationChannels } from './notificationChannels';
+import { FakeNotificationFacility, FakeNotifications } from './notifications';
 import { FakeSecureStore } from './secureStore';
+import { FakeSoundModule } from './soundModule';
 import { FakeTimePicker } from './timePicker';
+import { FakeVibration } from './vibration';
 
 export { FakeBackgroundTasks, FakeLocation, FakeNotificationChannels, FakeTimePicker };
+export { FakeIntentLauncher, FakeNotificationFacility, FakeNotifications, FakeSoundModule, FakeVibration };
 export { FakeAppState, FakeDialogs, FakeFonts, FakeHardwareBack, FakeKeyboard, FakeLinks, FakeSecureStore };
 
 export interface FakePlatform extends Platform {
@@ -25,6 +30,10 @@ export interface FakePlatform extends Platform {
   backgroundTasks: FakeBackgroundTasks;
   notificationChannels: FakeNotificationChannels;
   timePicker: FakeTimePicker;
+  notifications: FakeNotifications;
+  vibration: FakeVibration;
+  intentLauncher: FakeIntentLauncher;
+  soundModule: FakeSoundModule;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -41,5 +50,9 @@ export function createFakePlatform(): FakePlatform {
     fonts: new FakeFonts(),
     hardwareBack: new FakeHardwareBack(),
     timePicker: new FakeTimePicker(),
+    notifications: new FakeNotifications(),
+    vibration: new FakeVibration(),
+    intentLauncher: new FakeIntentLauncher(),
+    soundModule: new FakeSoundModule(),
   };
 }

@@ -1,0 +1,128 @@
+import type {
+  ForegroundPresentation,
+  LocalNotificationRequest,
+  NotificationFacility,
+  NotificationRef,
+  NotificationTap,
+  NotificationsPort,
+  PermissionState,
+} from '../ports';
+
+function permission(status: string): PermissionState {
+  return { status, granted: status === 'granted', canAskAgain: status === 'undetermined' };
+}
+
+/** Records every post; shows immediate ones, keeps delayed ones scheduled until delivered. */
+export class FakeNotificationFacility implements NotificationFacility {
+  readonly posted: LocalNotificationRequest[] = [];
+  readonly shown = new Map<string, NotificationRef>();
+  readonly pending = new Map<string, LocalNotificationRequest>();
+  readonly dismissed: string[] = [];
+  readonly cancelled: string[] = [];
+  permissionStatus = 'granted';
+  /** What a permission request answers. */
+  requestAnswer = 'granted';
+  permissionRequests = 0;
+  failPosting = false;
+  rule: ((notification: NotificationRef) => ForegroundPresentation) | null = null;
+  ruleInstalls = 0;
+  private readonly receivedListeners = new Set<(notification: NotificationRef) => void>();
+  private readonly tapListeners = new Set<(tap: NotificationTap) => void>();
+  private counter = 0;
+
+  async post(request: LocalNotificationRequest): Promise<string> {
+    if (this.failPosting) throw new Error('Bildirim gönderilemedi.');
+    this.posted.push(request);
+    this.counter += 1;
+    const identifier = request.identifier ?? `fake-${this.counter}`;
+    if ((request.delaySeconds ?? 0) > 0) this.pending.set(identifier, request);
+    else this.shown.set(identifier, { identifier, data: request.data });
+    return identifier;
+  }
+
+  async presented(): Promise<NotificationRef[]> {
+    return [...this.shown.values()];
+  }
+
+  async dismiss(identifier: string): Promise<void> {
+    this.dismissed.push(identifier);
+    this.shown.delete(identifier);
+  }
+
+  async scheduled(): Promise<NotificationRef[]> {
+    return [...this.pending.entries()].map(([identifier, request]) => ({ identifier, data: request.data }));
+  }
+
+  async cancelScheduled(identifier: string): Promise<void> {
+    this.cancelled.push(identifier);
+    this.pending.delete(identifier);
+  }
+
+  setForegroundPresentation(rule: (notification: NotificationRef) => ForegroundPresentation): void {
+    this.rule = rule;
+    this.ruleInstalls += 1;
+  }
+
+  async getPermission(): Promise<PermissionState> {
+    return permission(this.permissionStatus);
+  }
+
+  async requestPermission(): Promise<PermissionState> {
+    this.permissionRequests += 1;
+    this.permissionStatus = this.requestAnswer;
+    return permission(this.requestAnswer);
+  }
+
+  onReceived(listener: (notification: NotificationRef) => void): () => void {
+    this.receivedListeners.add(listener);
+    return () => this.receivedListeners.delete(listener);
+  }
+
+  onTapped(listener: (tap: NotificationTap) => void): () => void {
+    this.tapListeners.add(listener);
+    return () => this.tapListeners.delete(listener);
+  }
+
+  async launchingTap(): Promise<NotificationTap | null> {
+    return null;
+  }
+
+  /** A notification arriving while the app runs: the foreground rule decides, listeners hear it. */
+  receive(notification: NotificationRef): ForegroundPresentation | null {
+    const presentation = this.rule?.(notification) ?? null;
+    if (!presentation || presentation.banner || presentation.list) this.shown.set(notification.identifier, notification);
+    for (const listener of [...this.receivedListeners]) listener(notification);
+    return presentation;
+  }
+
+  /** The delayed notification `identifier` comes due. */
+  deliver(identifier: string): void {
+    const request = this.pending.get(identifier);
+    if (!request) throw new Error(`Nothing scheduled as "${identifier}"`);
+    this.pending.delete(identifier);
+    this.receive({ identifier, data: request.data });
+  }
+
+  tap(tap: NotificationTap): void {
+    for (const listener of [...this.tapListeners]) listener(tap);
+  }
+
+  /** Titles of the notifications posted so far, in order. */
+  get titles(): string[] {
+    return this.posted.map((request) => request.title);
+  }
+}
+
+export class FakeNotifications implements NotificationsPort {
+  readonly facility = new FakeNotificationFacility();
+  /** The platform has no notification support. */
+  absent = false;
+  failingLoad = false;
+  loads = 0;
+
+  async load(): Promise<NotificationFacility | null> {
+    this.loads += 1;
+    if (this.failingLoad) throw new Error('Bildirim modülü yüklenemedi.');
+    return this.absent ? null : this.facility;
+  }
+}

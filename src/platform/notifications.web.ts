@@ -1,0 +1,89 @@
+import type {
+  ForegroundPresentation,
+  NotificationData,
+  NotificationFacility,
+  NotificationRef,
+  NotificationTap,
+  NotificationsPort,
+  PermissionState,
+} from './ports';
+
+// The browser's Notification API. It keeps no list of what it shows and cannot schedule, so
+// this page keeps both: open notifications by tag, delayed ones as timers.
+
+const shown = new Map<string, Notification>();
+const pending = new Map<string, { data: NotificationData; timer: ReturnType<typeof setTimeout> }>();
+const receivedListeners = new Set<(notification: NotificationRef) => void>();
+const tapListeners = new Set<(tap: NotificationTap) => void>();
+let rule: ((notification: NotificationRef) => ForegroundPresentation) | null = null;
+let counter = 0;
+
+function permissionOf(value: NotificationPermission): PermissionState {
+  const status = value === 'default' ? 'undetermined' : value;
+  return { status, granted: value === 'granted', canAskAgain: value === 'default' };
+}
+
+function show(identifier: string, title: string, body: string, data: NotificationData, silent: boolean): void {
+  const ref = { identifier, data };
+  const presentation = rule?.(ref);
+  for (const listener of [...receivedListeners]) listener(ref);
+  if (presentation && !presentation.banner && !presentation.list) return;
+  if (Notification.permission !== 'granted') return;
+  shown.get(identifier)?.close();
+  const notification = new Notification(title, { body, tag: identifier, data, silent: silent || presentation?.sound === false });
+  shown.set(identifier, notification);
+  notification.onclose = () => {
+    if (shown.get(identifier) === notification) shown.delete(identifier);
+  };
+  notification.onclick = () => {
+    for (const listener of [...tapListeners]) listener({ identifier, data, actionIdentifier: 'default' });
+  };
+}
+
+const facility: NotificationFacility = {
+  async post(request) {
+    counter += 1;
+    const identifier = request.identifier ?? `local-${Date.now()}-${counter}`;
+    const delay = request.delaySeconds ?? 0;
+    const silent = request.sound === null;
+    if (delay > 0) {
+      clearTimeout(pending.get(identifier)?.timer);
+      const timer = setTimeout(() => {
+        pending.delete(identifier);
+        show(identifier, request.title, request.body, request.data, silent);
+      }, delay * 1000);
+      pending.set(identifier, { data: request.data, timer });
+    } else {
+      show(identifier, request.title, request.body, request.data, silent);
+    }
+    return identifier;
+  },
+  presented: async () => [...shown.entries()].map(([identifier, item]) => ({ identifier, data: (item.data ?? {}) as NotificationData })),
+  async dismiss(identifier) {
+    shown.get(identifier)?.close();
+    shown.delete(identifier);
+  },
+  scheduled: async () => [...pending.entries()].map(([identifier, item]) => ({ identifier, data: item.data })),
+  async cancelScheduled(identifier) {
+    clearTimeout(pending.get(identifier)?.timer);
+    pending.delete(identifier);
+  },
+  setForegroundPresentation(next) {
+    rule = next;
+  },
+  getPermission: async () => permissionOf(Notification.permission),
+  requestPermission: async () => permissionOf(await Notification.requestPermission()),
+  onReceived(listener) {
+    receivedListeners.add(listener);
+    return () => receivedListeners.delete(listener);
+  },
+  onTapped(listener) {
+    tapListeners.add(listener);
+    return () => tapListeners.delete(listener);
+  },
+  launchingTap: async () => null,
+};
+
+export const notifications: NotificationsPort = {
+  load: async () => (typeof Notification === 'undefined' ? null : facility),
+};
