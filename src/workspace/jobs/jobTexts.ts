@@ -1,4 +1,5 @@
 import { asList, asNumber, asRecord, asText } from '../../core/readers';
+import { formatOfferDateTime, formatOfferPrice, toDate } from '../../notifications/offerFormat';
 import type { JobRecord } from '../model';
 
 // What the job card and the job detail read: every field may be missing or odd.
@@ -7,32 +8,10 @@ export const DASH = '—';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-/** "3.000 ₺", "99,90 ₺", "1.500,25 EUR"; empty for anything but a finite number. */
-export function formatMoney(amount: unknown, currency: unknown): string {
-  if (typeof amount !== 'number' || !Number.isFinite(amount)) return '';
-  const whole = Number.isInteger(amount);
-  const [integer = '0', decimals] = Math.abs(amount).toFixed(whole ? 0 : 2).split('.');
-  const grouped = integer.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  const code = (asText(currency) ?? '').trim();
-  const unit = code === '' || code.toUpperCase() === 'TRY' ? '₺' : code;
-  return `${amount < 0 ? '-' : ''}${grouped}${decimals ? `,${decimals}` : ''} ${unit}`;
-}
-
-/** "23.12.2026 14:10" in local time; empty for a missing or invalid time. */
-export function formatJobDateTime(value: unknown): string {
-  const text = asText(value);
-  if (!text) return '';
-  const date = new Date(text);
-  if (Number.isNaN(date.getTime())) return '';
-  return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
-
 /** "HH:MM" in local time; empty for a missing or invalid time. */
 export function formatClock(value: unknown): string {
-  const text = asText(value);
-  if (!text) return '';
-  const date = new Date(text);
-  if (Number.isNaN(date.getTime())) return '';
+  const date = typeof value === 'string' ? toDate(value) : null;
+  if (!date) return '';
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
@@ -44,7 +23,7 @@ export function statusText(job: JobRecord): string {
 export function priceText(job: JobRecord): string {
   if (asNumber(job.price) === null) return '';
   const shown = asNumber(job.total) ?? asNumber(job.price);
-  return formatMoney(shown, job.currency);
+  return formatOfferPrice(shown, job.currency);
 }
 
 function offerIncreaseOf(job: JobRecord): number | null {
@@ -56,20 +35,20 @@ function offerIncreaseOf(job: JobRecord): number | null {
 function signedIncrease(job: JobRecord): { sign: string; amount: string } | null {
   const increase = offerIncreaseOf(job);
   if (increase === null) return null;
-  return { sign: increase > 0 ? '+' : '−', amount: formatMoney(Math.abs(increase), job.currency) };
+  return { sign: increase > 0 ? '+' : '−', amount: formatOfferPrice(Math.abs(increase), job.currency) };
 }
 
 /** "Tarife 1.400 ₺ + 50 ₺ yolcu teklifi", or empty without a passenger offer. */
 export function priceHint(job: JobRecord): string {
   const increase = signedIncrease(job);
   if (!increase) return '';
-  const tariff = formatMoney(asNumber(job.price), job.currency) || DASH;
+  const tariff = formatOfferPrice(asNumber(job.price), job.currency) || DASH;
   return `Tarife ${tariff} ${increase.sign} ${increase.amount} yolcu teklifi`;
 }
 
 /** Status, pickup time, price and the passenger's offer, joined by " · ". */
 export function metaLine(job: JobRecord): string {
-  const parts = [statusText(job), formatJobDateTime(job.pickup_at), priceText(job)].filter((part) => part !== '');
+  const parts = [statusText(job), formatOfferDateTime(job.pickup_at), priceText(job)].filter((part) => part !== '');
   let line = parts.join(' · ');
   const increase = signedIncrease(job);
   if (increase) line += ` (${increase.sign}${increase.amount} yolcu teklifi)`;
@@ -124,7 +103,7 @@ const countText = (value: unknown) => {
 export function leadingRows(job: JobRecord): DetailRow[] {
   return [
     { label: 'Durum', value: orDash(statusText(job)) },
-    { label: 'Alış', value: orDash(formatJobDateTime(job.pickup_at)) },
+    { label: 'Alış', value: orDash(formatOfferDateTime(job.pickup_at)) },
     { label: 'Yolcu', value: countText(job.passenger_count) },
     { label: 'Ad', value: orDash(asText(job.customer_name)) },
   ];
