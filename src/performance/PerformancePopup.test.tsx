@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import * as fc from 'fast-check';
+
+import { oddPerformanceRecord } from '../testing/oddPerformanceRecords';
+import { PerformanceReportBody } from './PerformanceReportBody';
 import { RingGauge } from './RingGauge';
 import { ApiError } from '../core/apiError';
 import { AppRoot } from '../root/App';
@@ -177,6 +181,19 @@ describe('performance page', () => {
     expect(screen.getByText('Henüz değerlendirme yok')).toBeTruthy();
     expect(screen.getByText('Skor için veri bekleniyor')).toBeTruthy();
     expect(screen.queryByText('Son veriler gösteriliyor; yenilenemedi.')).toBeNull();
+  });
+});
+
+describe('PerformanceReportBody', () => {
+  it('draws any record the server may send, with its tip', () => {
+    fc.assert(
+      fc.property(oddPerformanceRecord, fc.string({ maxLength: 12 }), (record, name) => {
+        const view = render(<PerformanceReportBody data={record} loading={false} failed onRetry={() => {}} name={name} />);
+        expect(screen.getByText('Son veriler gösteriliyor; yenilenemedi.')).toBeTruthy();
+        view.unmount();
+      }),
+      { numRuns: 60 },
+    );
   });
 });
 

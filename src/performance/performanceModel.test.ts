@@ -1,3 +1,6 @@
+import * as fc from 'fast-check';
+
+import { oddPerformanceRecord } from '../testing/oddPerformanceRecords';
 import { greetingOf, initialsOf, levelView, performanceFocus, performanceRows, type PerformanceRecord } from './performanceModel';
 
 describe('performanceRows', () => {
@@ -166,5 +169,23 @@ describe('greeting and initials', () => {
   ])('%p gives %p and %p', (name, initials, greeting) => {
     expect(initialsOf(name)).toBe(initials);
     expect(greetingOf(name)).toBe(greeting);
+  });
+});
+
+describe('odd records', () => {
+  it('never throw and give texts only', () => {
+    fc.assert(
+      fc.property(oddPerformanceRecord, (record) => {
+        const rows = performanceRows(record);
+        for (const row of [rows.score, rows.acceptance, rows.cancellation, rows.rating]) {
+          expect(typeof row.sub).toBe('string');
+          expect(row.value === null || typeof row.value === 'string').toBe(true);
+        }
+        expect(['acceptance', 'cancellation', 'good', 'waiting']).toContain(performanceFocus(record));
+        const view = levelView(record);
+        for (const text of JSON.stringify(view ?? {}).match(/"[^"]*"/g) ?? []) expect(text).not.toMatch(/undefined|\[object/);
+      }),
+      { numRuns: 300 },
+    );
   });
 });
