@@ -6,12 +6,13 @@ const WINDOW_MS = 60_000;
 
 /**
  * Requests an idle workspace on the home tab should send per minute, by its timers:
- * the 15 s refresh (profile, jobs, offers) and the 5 s offer poll.
+ * the 15 s refresh (profile, jobs, offers), the 5 s offer poll and the 20 s operator chat check.
  */
 export const IDLE_SCHEDULE_PER_MINUTE: Record<string, number> = {
   'GET /driver/me': 4,
   'GET /driver/jobs': 4,
   'GET /driver/offers': 4 + 12,
+  'GET /chat/threads': 3,
 };
 
 /** Signs in, lets the start-up settle, then counts what one idle minute sends. */

@@ -1,5 +1,6 @@
 // `npm run bench`: figures for size and speed, printed as a table. Nothing here asserts.
 import { measureBundleSize, measureReportChunk } from './bundleSize';
+import { measureChatOpen } from './chatOpen';
 import { measureIdleRequests } from './idleRequests';
 import { measureRenders } from './renders';
 import { measureStartup } from './startup';
@@ -12,6 +13,7 @@ async function main(): Promise<void> {
     ...measureReportChunk(BENCH_WEB_ROOT),
     ...(await measureStartup(BENCH_WEB_ROOT)),
     ...measureRenders(),
+    ...measureChatOpen(),
     ...(await measureIdleRequests(BENCH_WEB_ROOT)),
   ];
   const width = Math.max(...figures.map((figure) => figure.name.length));

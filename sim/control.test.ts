@@ -71,7 +71,8 @@ describe('POST /__sim/reset', () => {
     await call(sim, { method: 'POST', url: '/__sim/jobs/add', payload: {} });
     await call(sim, { method: 'POST', url: '/__sim/offers/add', payload: { accountId: 8 } });
     sim.state.addOffer({}, { scope: 'board' });
-    sim.state.paymentsOf(7).payments.push({ id: 99 });
+    sim.state.setPayments({ payments: [{ id: 99 }] });
+    sim.state.setSummary('2026-12-22', { date_label: 'elle' });
 
     expect((await call(sim, { method: 'POST', url: '/__sim/reset' })).json()).toEqual({ ok: true });
 
@@ -95,6 +96,7 @@ describe('POST /__sim/reset', () => {
       expect((await call(sim, { method: 'GET', url, token: fresh })).json()).toEqual(expected);
     }
     expect(sim.state.offersOf(8)).toEqual([]);
+    expect(sim.state.summaryOf(7, '2026-12-22')).toBeUndefined();
     // Fresh ids start over too.
     expect(sim.state.addJob().id).toBe(1042);
     expect(sim.state.addOffer().id).toBe(501);

@@ -6,10 +6,12 @@
  */
 import type { FastifyPluginAsync } from 'fastify';
 
+import { chatControlRoutes } from './controlChat';
 import { dutyControlRoutes } from './controlDuty';
 import { jobControlRoutes } from './controlJobs';
 import { offerControlRoutes } from './controlOffers';
 import { performanceControlRoutes } from './controlPerformance';
+import { paymentControlRoutes } from './controlPayments';
 import { driverAccountFrom, NOT_A_DRIVER_MESSAGE, recordField } from './controlSupport';
 import { type FaultQueue, parseFaultRequest } from './faults';
 import { refuseNonLoopback } from './loopback';
@@ -85,6 +87,8 @@ export const controlRoutes: FastifyPluginAsync<ControlDeps> = async (app, { stat
 
   await app.register(jobControlRoutes, { state });
   await app.register(offerControlRoutes, { state });
+  await app.register(chatControlRoutes, { state });
   await app.register(dutyControlRoutes, { state });
   await app.register(performanceControlRoutes, { state });
+  await app.register(paymentControlRoutes, { state });
 };

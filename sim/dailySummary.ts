@@ -76,7 +76,7 @@ function dayJobs(): SummaryJobRow[] {
       status_label: 'Tamamlandı',
       price: 612.5,
       note: null,
-      campaign: { name: 'Akşam durağı', label: 'Kampanya: Akşam durağı', stop_share: 5 },
+      campaign: { name: 'Akşam durağı', label: 'Hafta içi akşam', stop_share: 5 },
     }),
   ];
 }

@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { type Account, DEMO_DRIVER_ID, matchesIdentifier, seedAccounts } from './accounts';
+import { type ChatFile, type ChatThreadRecord, seedChatThread } from './chat';
 import { approveBreak, dropBreak, settleTimedStatus, setStatus } from './dutyStatus';
 import { type CancelOutcome, type CancelRequest, seedCancelOutcomes, seedTariffs, type Tariff } from './jobChanges';
 import { DEMO_JOB_ID, demoJob, type JobOverrides, type JobRecord } from './jobs';
@@ -18,7 +19,7 @@ import {
   type OfferRecord,
   type OfferScope,
 } from './offers';
-import { type PaymentsRecord, seedPayments } from './payments';
+import { seedPayments } from './payments';
 import { type PerformanceRecord, seedPerformance } from './performance';
 import { placeAt, type Point } from './placeAreas';
 import { type DriverProfile, type DriverRecord, type Place, seedDriverProfile } from './profile';
@@ -40,8 +41,10 @@ export interface SimData {
   jobs: Map<number, JsonRecord[]>;
   /** Per-driver offers: the live list and the two Offers tab lists. */
   offers: Map<number, OfferLists>;
-  /** Per-driver record of GET /driver/payments. */
-  payments: Map<number, PaymentsRecord>;
+  /** Per-driver record of GET /driver/payments; tests may store any JSON object here. */
+  payments: Map<number, JsonRecord>;
+  /** Per-driver daily summaries set by tests, by YYYY-MM-DD; other days get the demo day. */
+  summaries: Map<number, Map<string, JsonRecord>>;
   /** Where the next fresh ids start; a fresh id also skips every id already in use. */
   nextIds: { reservation: number; offer: number };
   /** Last position each driver reported, with its arrival time. */
@@ -58,6 +61,10 @@ export interface SimData {
   cancelOutcomes: Map<string, CancelOutcome>;
   /** The fare to each place, by place id; a place without one cannot be previewed. */
   tariffs: Map<string, Tariff>;
+  /** Per-driver operator chat thread. */
+  chats: Map<number, ChatThreadRecord>;
+  /** Files of media messages by key, served under /api/chat/media/{key}. */
+  chatFiles: Map<string, ChatFile>;
 }
 
 /** The seed in the service's time zone `zone`, which its date labels use. */
@@ -72,6 +79,7 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     jobs: new Map(drivers.map((account) => [account.user.id, []])),
     offers: new Map(drivers.map((account) => [account.user.id, emptyOfferLists()])),
     payments: new Map(drivers.map((account) => [account.user.id, seedPayments(zone)])),
+    summaries: new Map(),
     nextIds: { reservation: DEMO_JOB_ID, offer: DEMO_OFFER_ID },
     positions: new Map(),
     contactAttempts: [],
@@ -80,6 +88,8 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     cancellations: [],
     cancelOutcomes: seedCancelOutcomes(),
     tariffs: seedTariffs(),
+    chats: new Map(drivers.map((account) => [account.user.id, seedChatThread(account.user.id, Date.now())])),
+    chatFiles: new Map(),
   };
 }
 
@@ -304,7 +314,7 @@ export class SimState {
   }
 
   /** Seeded for every driver account; seeded on first use should one be missing. */
-  paymentsOf(accountId: number): PaymentsRecord {
+  paymentsOf(accountId: number): JsonRecord {
     const existing = this.data.payments.get(accountId);
     if (existing) return existing;
     const created = seedPayments(this.timeZone);
@@ -323,6 +333,22 @@ export class SimState {
 
   setPerformance(record: PerformanceRecord | null, { accountId = DEMO_DRIVER_ID }: DriverOption = {}): void {
     this.data.performance.set(accountId, record);
+  }
+
+  /** Replaces a driver's payments record with the JSON object as given. */
+  setPayments(record: JsonRecord, { accountId = DEMO_DRIVER_ID }: DriverOption = {}): void {
+    this.data.payments.set(accountId, record);
+  }
+
+  /** The summary a test set for the driver's day, if any. */
+  summaryOf(accountId: number, date: string): JsonRecord | undefined {
+    return this.data.summaries.get(accountId)?.get(date);
+  }
+
+  setSummary(date: string, record: JsonRecord, { accountId = DEMO_DRIVER_ID }: DriverOption = {}): void {
+    const days = this.data.summaries.get(accountId) ?? new Map<string, JsonRecord>();
+    days.set(date, record);
+    this.data.summaries.set(accountId, days);
   }
 
   /** The operator approves the waiting break; the driver record, or undefined when none waits. */
@@ -388,6 +414,15 @@ export class SimState {
     );
     this.data.nextIds.offer = id + 1;
     return id;
+  }
+
+  /** The driver's operator chat thread; seeded on first use should one be missing. */
+  chatOf(accountId: number): ChatThreadRecord {
+    const existing = this.data.chats.get(accountId);
+    if (existing) return existing;
+    const created = seedChatThread(accountId, this.now());
+    this.data.chats.set(accountId, created);
+    return created;
   }
 
   /** What tests want to see of the accounts; tokens stay inside. */

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { SimState } from '../state';
 import { authRoutes } from './auth';
+import { chatRoutes } from './chat';
 import { dailySummaryRoutes } from './dailySummary';
 import { driverRoutes } from './driver';
 import { jobChangeRoutes } from './jobChanges';
@@ -24,4 +25,5 @@ export const apiRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { 
   await app.register(locationRoutes, { state });
   await app.register(statusRoutes, { state });
   await app.register(performanceRoutes, { state });
+  await app.register(chatRoutes, { state });
 };

@@ -1,9 +1,9 @@
-/** The daily time summary of one day, `?date=YYYY-MM-DD`; today when no date is given. */
+/** The daily time summary of one day, `?date=YYYY-MM-DD`; today when no date is given; a day a test set as it was set. */
 import type { FastifyPluginAsync } from 'fastify';
 
 import { demoDailySummary } from '../dailySummary';
 import { asRecord } from '../read';
-import { guardDriverRoutes } from '../session';
+import { accountOf, guardDriverRoutes } from '../session';
 import type { SimState } from '../state';
 import { localDateText, parseDateText } from '../turkish';
 
@@ -17,6 +17,6 @@ export const dailySummaryRoutes: FastifyPluginAsync<{ state: SimState }> = async
     const requested = asRecord(request.query)?.date ?? today;
     const date = typeof requested === 'string' ? parseDateText(requested) : undefined;
     if (!date) return reply.code(422).send({ message: INVALID_DATE_MESSAGE });
-    return demoDailySummary(date, today);
+    return state.summaryOf(accountOf(request).user.id, requested as string) ?? demoDailySummary(date, today);
   });
 };

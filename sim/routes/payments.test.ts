@@ -57,3 +57,75 @@ describe('GET /driver/payments', () => {
     expect(response.body).not.toContain('prepaid_snapshot');
   });
 });
+
+describe('POST /driver/payments', () => {
+  let token: string;
+  beforeEach(async () => {
+    token = await signIn(sim);
+    sim.state.now = () => Date.UTC(2026, 11, 23, 7, 5);
+  });
+
+  const send = (payload: Record<string, unknown>) => call(sim, { method: 'POST', url: '/api/driver/payments', token, payload });
+  const history = async () =>
+    (await call(sim, { method: 'GET', url: '/api/driver/payments', token })).json<{ payments: Record<string, unknown>[] }>().payments;
+
+  it('puts a pending notice with its labels on top of the history and answers a message', async () => {
+    const response = await send({ kind: 'prepaid_topup', amount: 12.5, method: 'iban', reference: ' DK-1 ' });
+
+    expect(response.statusCode).toBe(200);
+    const notice = {
+      id: 33,
+      kind: 'prepaid_topup',
+      kind_label: 'Bakiye yükleme',
+      amount: 12.5,
+      amount_label: '12,50 ₺',
+      status: 'pending',
+      status_label: 'Onay bekliyor',
+      created_at_label: '23 Aralık 2026 10:05',
+      method: 'iban',
+      method_label: 'IBAN / Havale',
+      duration_days: null,
+      reference: 'DK-1',
+      note: null,
+      decision_note: null,
+    };
+    expect(response.json()).toEqual({ message: expect.stringContaining('alındı'), payment: notice });
+    const notices = await history();
+    expect(notices).toHaveLength(3);
+    expect(notices[0]).toEqual(notice);
+  });
+
+  it('takes a subscription with its days, and a notice without a method', async () => {
+    expect((await send({ kind: 'subscription', amount: 750, duration_days: 30, note: 'Aralık' })).json()).toMatchObject({
+      payment: { kind: 'subscription', duration_days: 30, note: 'Aralık', method: null, method_label: null },
+    });
+  });
+
+  it.each([
+    [{ kind: 'bahsis', amount: 10 }, 'kind'],
+    [{ amount: 10 }, 'kind'],
+    [{ kind: 'prepaid_topup', amount: 0 }, 'amount'],
+    [{ kind: 'prepaid_topup', amount: -5 }, 'amount'],
+    [{ kind: 'prepaid_topup', amount: '12.5' }, 'amount'],
+    [{ kind: 'prepaid_topup', amount: 10, method: 'kripto' }, 'method'],
+    [{ kind: 'subscription', amount: 10 }, 'duration_days'],
+    [{ kind: 'subscription', amount: 10, duration_days: 0 }, 'duration_days'],
+    [{ kind: 'subscription', amount: 10, duration_days: 1.5 }, 'duration_days'],
+    [{ kind: 'prepaid_topup', amount: 10, duration_days: 30 }, 'duration_days'],
+    [{ kind: 'prepaid_topup', amount: 10, reference: 42 }, 'reference'],
+  ])('refuses %j with 422 naming %s, and keeps the history', async (payload, field) => {
+    const response = await send(payload);
+    expect(response.statusCode).toBe(422);
+    const body = response.json<{ message: string; errors: Record<string, string[]> }>();
+    expect(body.message).not.toBe('');
+    expect(body.errors[field]).toEqual([body.message]);
+    expect(await history()).toHaveLength(2);
+  });
+
+  it('holds the kinds and methods of the record: one kind, and the usual two methods when it names none', async () => {
+    sim.state.setPayments({ allowed_kinds: [{ value: 'subscription', label: 'Süre' }], payment_methods: [], payments: [] });
+    expect((await send({ kind: 'prepaid_topup', amount: 10 })).statusCode).toBe(422);
+    const response = await send({ kind: 'subscription', amount: 10, duration_days: 7, method: 'iban' });
+    expect(response.json()).toMatchObject({ payment: { id: 1, kind_label: 'Süre', method_label: 'IBAN / Havale' } });
+  });
+});

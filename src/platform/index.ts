@@ -1,4 +1,5 @@
 import { appState } from './appState';
+import { audioPlayer } from './audioPlayer';
 import { backgroundTasks } from './backgroundTasks';
 import { dialogs } from './dialogs';
 import { fonts } from './fonts';
@@ -35,6 +36,7 @@ const devicePlatform: Platform = {
   vibration,
   intentLauncher,
   soundModule,
+  audioPlayer,
 };
 
 let current: Platform = devicePlatform;

@@ -252,6 +252,30 @@ export interface TimePickerPort {
   pickTime(start: TimeOfDay): Promise<TimeOfDay | null>;
 }
 
+export interface AudioPlaybackStatus {
+  playing: boolean;
+  /** Seconds. */
+  currentTime: number;
+  /** Seconds; 0 until known. */
+  duration: number;
+}
+
+/** One loaded sound file. */
+export interface AudioPlayerHandle {
+  status(): AudioPlaybackStatus;
+  play(): void;
+  pause(): void;
+  seekTo(seconds: number): Promise<void>;
+  /** Calls `listener` on every playback change; returns the unsubscribe. */
+  subscribe(listener: (status: AudioPlaybackStatus) => void): () => void;
+  release(): void;
+}
+
+export interface AudioPlayerPort {
+  /** Loads a sound from a web address; rejects when no player can be made. */
+  create(url: string): Promise<AudioPlayerHandle>;
+}
+
 export interface Platform {
   secureStore: SecureStorePort;
   appState: AppStatePort;
@@ -268,6 +292,7 @@ export interface Platform {
   vibration: VibrationPort;
   intentLauncher: IntentLauncherPort;
   soundModule: SoundModulePort;
+  audioPlayer: AudioPlayerPort;
 }
 
 export const DEFAULT_DIALOG_BUTTON_TEXT = 'Tamam';

@@ -7,14 +7,16 @@ import { BlacklistSheet } from './jobs/BlacklistSheet';
 import { CancelSheets } from './cancel/CancelSheets';
 import { JobDetailSheet } from './jobs/JobDetailSheet';
 import { isStacked, pageMargin } from './layout/layoutRules';
-import { ChatTab, OffersTab } from './layout/SimpleTabs';
+import { OffersTab } from './layout/SimpleTabs';
 import { TabBar } from './layout/TabBar';
 import { MoreTab } from './more/MoreTab';
 import { nameOf } from './model';
 import { selectKeyboardShown } from './selectors';
 import { StatusSheet } from './status/StatusSheet';
 import { createWorkspace } from './workspace';
-import { useWorkspaceState, WorkspaceContext } from './WorkspaceContext';
+import { useWorkspace, useWorkspaceState, WorkspaceContext } from './WorkspaceContext';
+import { openChatFromBanner } from '../chat/chatBannerTap';
+import { ChatTab } from '../chat/ChatTab';
 import { useServices } from '../root/services';
 import { colors } from '../ui/theme';
 import { useAuth } from '../core/AuthProvider';
@@ -22,6 +24,7 @@ import { PerformancePopupHost } from '../performance/PerformanceHosts';
 import { selectPopupDrawn } from '../performance/performanceRules';
 import { asNumber } from '../core/readers';
 import { setStoredUserId } from '../notifications/chatNotifyRecord';
+import { ChatHeadsUpBanner } from '../notifications/ChatHeadsUpBanner';
 
 function TabBody({ sideMargin }: { sideMargin: number }) {
   const tab = useWorkspaceState((state) => state.tab);
@@ -42,6 +45,7 @@ const hiddenUnder = (covered: boolean) =>
   covered ? ({ importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true, 'aria-hidden': true } as const) : {};
 
 function WorkspaceLayout() {
+  const workspace = useWorkspace();
   const { width } = useWindowDimensions();
   const loading = useWorkspaceState((state) => state.initialLoading && state.profile === null);
   const keyboardShown = useWorkspaceState(selectKeyboardShown);
@@ -68,6 +72,7 @@ function WorkspaceLayout() {
       <JobDetailSheet />
       <BlacklistSheet />
       <CancelSheets />
+      <ChatHeadsUpBanner onPress={(payload) => openChatFromBanner(workspace.store, payload)} />
     </View>
   );
 }

@@ -3,8 +3,8 @@ import { applyPaymentDefaults } from './more/paymentForm';
 import type { JobRecord, OfferRecord } from './model';
 import type { WorkspaceStore } from './store';
 import type { UnknownRecord } from '../core/readers';
+import type { ChatThread } from '../chat/chatThread';
 import type { WorkspaceLocation } from '../location/workspaceLocation';
-import { setViewingChat } from '../notifications/chatNotifyRecord';
 import { alertNewChatMessage, alertPickupOverdue, prepareOfferAlerts, type ChatAlert } from '../notifications/offerAlert';
 
 /**
@@ -18,7 +18,8 @@ export interface WorkspaceFeatures {
   /** Opens a trip chat that was asked for before its job was loaded. */
   retryPendingTripChat(): void;
   applyPaymentDefaults(payments: UnknownRecord): void;
-  chatPoll(): unknown;
+  /** One operator chat poll; `forceFull` fetches the whole thread. */
+  chatPoll(options?: { forceFull?: boolean }): unknown;
   /** The chat poll's timer, started with the workspace; returns its stop. */
   startChatPollSchedule(): () => void;
   rescheduleChatPoll(): void;
@@ -35,17 +36,17 @@ export interface WorkspaceFeatures {
 
 const nothing = () => {};
 
-export function defaultWorkspaceFeatures(store: WorkspaceStore, location: WorkspaceLocation): WorkspaceFeatures {
+export function defaultWorkspaceFeatures(store: WorkspaceStore, location: WorkspaceLocation, chat: ChatThread): WorkspaceFeatures {
   return {
     handleOfferList: (offers) => handleOfferList(store, offers),
     alertPickupOverdue,
     alertNewChatMessage,
     retryPendingTripChat: nothing,
     applyPaymentDefaults: (payments) => applyPaymentDefaults(store, payments),
-    chatPoll: nothing,
-    startChatPollSchedule: () => nothing,
-    rescheduleChatPoll: nothing,
-    setViewingChat,
+    chatPoll: (options) => chat.refreshChatThread(options),
+    startChatPollSchedule: chat.startSchedule,
+    rescheduleChatPoll: chat.reschedule,
+    setViewingChat: chat.setViewing,
     foregroundReport: location.foregroundReport,
     kickTracking: location.kick,
     startTracking: location.startWrapper,

@@ -34,3 +34,8 @@ export function handleBackPress(store: WorkspaceStore, keyboard: KeyboardPort): 
   store.setState({ tab: 'home', morePage: null });
   return true;
 }
+
+/** Opens the payment page with no success text or error left from before (the menu and the top-up opener). */
+export function openPaymentPage(store: WorkspaceStore): void {
+  store.setState({ paymentSuccess: '', errorLine: '', tab: 'more', morePage: 'pay' });
+}

@@ -5,8 +5,10 @@ import { createDestinationSlice, type DestinationSlice } from './destination/des
 import { createJobsSlice, type JobsSlice } from './jobs/jobsSlice';
 import { createOffersSlice, type OffersSlice } from './offers/offersSlice';
 import { createPaymentFormSlice, type PaymentFormSlice } from './more/paymentForm';
+import { createSettingsSlice, type SettingsSlice } from './more/settingsSlice';
 import { localDateText, type DriverProfile, type JobRecord, type MorePage, type Tab } from './model';
 import { createStatusSheetSlice, type StatusSheetSlice } from './status/statusSheetSlice';
+import { createChatThreadSlice, type ChatThreadSlice } from '../chat/chatSlice';
 import { replaceEqualDeep } from '../core/replaceEqualDeep';
 import { createLocationSlice, type LocationSlice } from '../location/locationSlice';
 import { createPerformanceSlice, type PerformanceSlice } from '../performance/performanceSlice';
@@ -50,7 +52,7 @@ export interface RadiusSlice {
   radiusText: string;
 }
 
-export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice & JobsSlice & PerformanceSlice & CancelSlice & DestinationSlice;
+export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice & SettingsSlice & ChatThreadSlice & JobsSlice & PerformanceSlice & CancelSlice & DestinationSlice;
 
 export type WorkspaceStore = StoreApi<WorkspaceState>;
 
@@ -84,6 +86,8 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     ...createPerformanceSlice(),
     ...createCancelSlice(),
     ...createDestinationSlice(),
+    ...createSettingsSlice(),
+    ...createChatThreadSlice(),
   }));
 }
 

@@ -3,6 +3,7 @@ import { driverOf, localDateText, offersOf, type MorePage, type Tab } from './mo
 import { createCancelActions, type CancelActions } from './cancel/cancelActions';
 import { createDestinationActions, type DestinationActions } from './destination/destinationActions';
 import { createJobActions, type JobActions } from './jobs/jobActions';
+import { createMoreActions, type MoreActions } from './more/moreActions';
 import { handleBackPress } from './navigation';
 import { refreshWorkspace, type RefreshContext } from './refresh';
 import { callSupport, confirmSignOut } from './support';
@@ -10,10 +11,12 @@ import { createStatusActions, type StatusActions } from './status/statusActions'
 import { hasTimedStatus } from './status/statusRules';
 import { createWorkspaceStore, type WorkspaceState, type WorkspaceStore } from './store';
 import { watchStore } from './watch';
+import { createChatThread, type ChatThread } from '../chat/chatThread';
 import type { ApiOptions } from '../core/api';
 import { runInBackground } from '../core/quietly';
 import { createWorkspaceLocation, type WorkspaceLocation } from '../location/workspaceLocation';
 import { createWorkspacePerformance, type WorkspacePerformance } from '../performance/workspacePerformance';
+import { setChatNotifyContext } from '../notifications/chatNotifyRecord';
 import { platform } from '../platform';
 
 export const MAIN_TICK_MS = 15000;
@@ -39,12 +42,16 @@ export interface Workspace {
   performance: WorkspacePerformance;
   cancel: CancelActions;
   destination: DestinationActions;
+  more: MoreActions;
+  chat: ChatThread;
   open(): void;
   close(): void;
   setSession(token: string | null, userId: number | null, userName: string): void;
   refresh(): Promise<void>;
   offerPoll(): Promise<void>;
   selectTab(tab: Tab): void;
+  /** A tap on the tab bar: the chat tab also polls at once, as the thread is now on screen. */
+  pressTab(tab: Tab): void;
   openMorePage(page: MorePage | null): void;
   setSummaryDate(date: string): void;
   /** The daily summary page, on today. */
@@ -84,7 +91,8 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   const device = platform();
   const store = createWorkspaceStore(deps.now(), device.appState.current() === 'active');
   const location = createWorkspaceLocation({ store, api: deps.api, now: deps.now });
-  const features: WorkspaceFeatures = { ...defaultWorkspaceFeatures(store, location), ...deps.features?.(store) };
+  const chat = createChatThread({ store, api: deps.api });
+  const features: WorkspaceFeatures = { ...defaultWorkspaceFeatures(store, location, chat), ...deps.features?.(store) };
   const setStoredUserId = deps.setStoredUserId ?? (() => {});
 
   let opened = false;
@@ -119,6 +127,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   });
   const destination = createDestinationActions({ store, api: deps.api, refresh });
   const status = createStatusActions({ store, api: deps.api, now: deps.now, refresh, foregroundReport: () => features.foregroundReport() });
+  const more = createMoreActions({ store, api: deps.api, now: deps.now, refresh, prepareOfferAlerts: () => features.prepareOfferAlerts() });
 
   // The remaining-time texts tick once a second, and only while a busy or break status has an end.
   let statusClock: ReturnType<typeof setInterval> | null = null;
@@ -172,12 +181,13 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     );
   }
 
-  function later(delayMs: number, work: () => void): void {
+  function later(delayMs: number, work: () => void): ReturnType<typeof setTimeout> {
     const timer = setTimeout(() => {
       oneShots.delete(timer);
       if (!closed) work();
     }, delayMs);
     oneShots.add(timer);
+    return timer;
   }
 
   function onAppState(next: 'active' | 'background'): void {
@@ -195,9 +205,31 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     }
   }
 
+  // The composer's focus after `openSupportChat`, cancelled when the tab changes first.
+  let composerFocus: ReturnType<typeof setTimeout> | null = null;
+  function cancelComposerFocus(): void {
+    if (composerFocus === null) return;
+    clearTimeout(composerFocus);
+    oneShots.delete(composerFocus);
+    composerFocus = null;
+  }
+  function focusComposerSoon(): void {
+    cancelComposerFocus();
+    store.setState({ chatFocusOnArrival: false });
+    composerFocus = later(COMPOSER_FOCUS_DELAY_MS, () => {
+      composerFocus = null;
+      store.setState((state) => ({ composerFocusRequest: state.composerFocusRequest + 1 }));
+    });
+  }
+
   function onTabChange(tab: Tab): void {
+    cancelComposerFocus();
     runInBackground(() => features.setViewingChat(tab === 'chat' && store.getState().appActive));
-    if (tab === 'chat') runInBackground(features.chatPoll);
+    if (tab === 'chat') {
+      runInBackground(() => features.chatPoll({ forceFull: store.getState().chatLastLoadedId === null }));
+      if (store.getState().chatFocusOnArrival) focusComposerSoon();
+    }
+    features.rescheduleChatPoll();
   }
 
   /** What the workspace does when the state it follows changes: one watcher per job. */
@@ -240,6 +272,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     location.attach();
     runStartupSequence();
     teardown.push(features.startChatPollSchedule());
+    teardown.push(more.attach());
     runInBackground(() => features.setViewingChat(store.getState().tab === 'chat' && store.getState().appActive));
 
     teardown.push(...startWatchers());
@@ -258,6 +291,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     performance.dispose();
     cancel.dispose();
     destination.dispose();
+    chat.dispose();
     if (statusClock !== null) clearInterval(statusClock);
     statusClock = null;
     for (const timer of oneShots) clearTimeout(timer);
@@ -274,6 +308,8 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     performance,
     cancel,
     destination,
+    more,
+    chat,
     open,
     close,
     setSession(token, userId, userName) {
@@ -286,6 +322,12 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     selectTab(tab) {
       store.setState({ tab, morePage: null });
     },
+    pressTab(tab) {
+      store.setState({ tab, morePage: null });
+      if (tab !== 'chat') return;
+      setChatNotifyContext({ userId: store.getState().userId, viewing: true });
+      runInBackground(() => features.chatPoll({ forceFull: store.getState().chatLastLoadedId === null }));
+    },
     openMorePage(page) {
       store.setState({ tab: 'more', morePage: page });
     },
@@ -297,8 +339,10 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
       store.setState({ tab: 'more', morePage: 'summary', summaryDate: localDateText(deps.now()) });
     },
     openSupportChat() {
-      store.setState({ supportMenuOpen: false, tab: 'chat', morePage: null });
-      later(COMPOSER_FOCUS_DELAY_MS, () => store.setState((state) => ({ composerFocusRequest: state.composerFocusRequest + 1 })));
+      const alreadyThere = store.getState().tab === 'chat';
+      store.setState({ supportMenuOpen: false, chatFocusOnArrival: true, tab: 'chat', morePage: null });
+      // Already on the chat tab there is no arrival to wait for.
+      if (alreadyThere && !closed) focusComposerSoon();
     },
     async callSupport() {
       store.setState({ supportMenuOpen: false });

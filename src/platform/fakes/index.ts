@@ -1,5 +1,6 @@
 import type { Platform } from '../ports';
 import { FakeAppState } from './appState';
+import { FakeAudioPlayer } from './audioPlayer';
 import { FakeDialogs } from './dialogs';
 import { FakeFonts } from './fonts';
 import { FakeHardwareBack } from './hardwareBack';
@@ -14,7 +15,7 @@ import { FakeSoundModule } from './soundModule';
 import { FakeTimePicker } from './timePicker';
 import { FakeVibration } from './vibration';
 
-export { FakeBackgroundTasks, FakeLocation, FakeNotificationChannels, FakeTimePicker };
+export { FakeAudioPlayer, FakeBackgroundTasks, FakeLocation, FakeNotificationChannels, FakeTimePicker };
 export { FakeIntentLauncher, FakeNotificationFacility, FakeNotifications, FakeSoundModule, FakeVibration };
 export { FakeAppState, FakeDialogs, FakeFonts, FakeHardwareBack, FakeKeyboard, FakeLinks, FakeSecureStore };
 
@@ -34,6 +35,7 @@ export interface FakePlatform extends Platform {
   vibration: FakeVibration;
   intentLauncher: FakeIntentLauncher;
   soundModule: FakeSoundModule;
+  audioPlayer: FakeAudioPlayer;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -54,5 +56,6 @@ export function createFakePlatform(): FakePlatform {
     vibration: new FakeVibration(),
     intentLauncher: new FakeIntentLauncher(),
     soundModule: new FakeSoundModule(),
+    audioPlayer: new FakeAudioPlayer(),
   };
 }

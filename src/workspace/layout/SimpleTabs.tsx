@@ -13,15 +13,6 @@ export const OffersTab = memo(function OffersTab({ sideMargin }: { sideMargin: n
   );
 });
 
-/** The chat tab: the error line, then the operator chat thread and its composer. */
-export const ChatTab = memo(function ChatTab({ sideMargin }: { sideMargin: number }) {
-  return (
-    <ScrollView contentContainerStyle={[styles.column, { paddingHorizontal: sideMargin }]} keyboardShouldPersistTaps="handled">
-      <WorkspaceErrorLine />
-    </ScrollView>
-  );
-});
-
 const styles = StyleSheet.create({
   column: { gap: space.md, paddingTop: space.md },
 });

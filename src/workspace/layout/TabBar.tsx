@@ -24,7 +24,7 @@ const TabItem = memo(function TabItem({ tab, selected, count }: { tab: Tab; sele
       accessibilityState={{ selected }}
       aria-selected={selected}
       accessibilityLabel={item.label}
-      onPress={() => workspace.selectTab(tab)}
+      onPress={() => workspace.pressTab(tab)}
       style={styles.item}
     >
       <View style={[styles.iconWrap, selected && styles.pill]}>

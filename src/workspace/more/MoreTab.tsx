@@ -2,6 +2,9 @@ import { memo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MoreItem } from './MoreItem';
+import { PaymentPage } from './PaymentPage';
+import { SettingsPage } from './SettingsPage';
+import { SummaryPage } from './SummaryPage';
 import { BrandLogo } from '../../root/BrandLogo';
 import { openPrivacyPolicy, openSupportPage } from '../../root/externalLinks';
 import { colors, fonts, radius, space } from '../../ui/theme';
@@ -12,6 +15,7 @@ import { asRecord, asText } from '../../core/readers';
 import { WorkAccessWarning } from '../layout/WorkAccessWarning';
 import { WorkspaceErrorLine } from '../layout/WorkspaceErrorLine';
 import { driverOf, nameOf } from '../model';
+import { openPaymentPage } from '../navigation';
 import { useWorkspace, useWorkspaceState } from '../WorkspaceContext';
 
 const Card = ({ title, children }: { title?: string; children: ReactNode }) => (
@@ -44,6 +48,7 @@ const MoreMenu = memo(function MoreMenu() {
   const workspace = useWorkspace();
   const { logout } = useAuth();
   const openPage = (page: 'pay' | 'summary' | 'settings' | 'performance') => {
+    if (page === 'pay') return openPaymentPage(workspace.store);
     workspace.clearError();
     if (page === 'summary') workspace.openSummaryPage();
     else workspace.openMorePage(page);
@@ -83,6 +88,9 @@ export const MoreTab = memo(function MoreTab({ sideMargin }: { sideMargin: numbe
       <WorkspaceErrorLine />
       {page === null ? <MoreMenu /> : null}
       {page === 'performance' ? <PerformancePageHost /> : null}
+      {page === 'pay' ? <PaymentPage /> : null}
+      {page === 'summary' ? <SummaryPage /> : null}
+      {page === 'settings' ? <SettingsPage /> : null}
     </ScrollView>
   );
 });

@@ -4,16 +4,40 @@ import type { WorkspaceStore } from '../store';
 export interface PaymentFormSlice {
   paymentKind: string;
   paymentMethod: string;
+  /** The payment page's success text; empty = hidden. */
+  paymentSuccess: string;
+  paymentAmount: string;
+  paymentDays: string;
+  paymentReference: string;
+  paymentNote: string;
+  paymentSending: boolean;
 }
 
 export function createPaymentFormSlice(): PaymentFormSlice {
-  return { paymentKind: '', paymentMethod: '' };
+  return {
+    paymentKind: '',
+    paymentMethod: '',
+    paymentSuccess: '',
+    paymentAmount: '',
+    paymentDays: '',
+    paymentReference: '',
+    paymentNote: '',
+    paymentSending: false,
+  };
 }
 
-function valuesOf(list: unknown): string[] {
+/** What a successful notice empties; the chosen kind and method stay. */
+export const EMPTY_PAYMENT_FIELDS: Pick<PaymentFormSlice, 'paymentAmount' | 'paymentDays' | 'paymentReference' | 'paymentNote'> = {
+  paymentAmount: '',
+  paymentDays: '',
+  paymentReference: '',
+  paymentNote: '',
+};
+
+export function valuesOf(list: unknown): string[] {
   return asList(list)
     .map((entry) => asText(asRecord(entry)?.value))
-    .filter((value): value is string => value !== null);
+    .filter((value): value is string => value !== null && value !== '');
 }
 
 function keepOrFirst(current: string, values: string[], fallback: string): string {

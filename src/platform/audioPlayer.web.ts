@@ -1,0 +1,2 @@
+// expo-audio has its own browser player.
+export * from './audioPlayer.native';
