@@ -82,7 +82,7 @@ test.describe('cancelling a job', () => {
     expect(sim.state.data.cancellations).toEqual([expect.objectContaining({ passenger_count: 12 })]);
   });
 
-  test('lands on the chat tab when the answer opens the operator chat', async ({ page, sim }) => {
+  test('lands on the chat tab with the message field focused when the answer opens the operator chat', async ({ page, sim }) => {
     sim.state.addJob();
     const detail = await openDetail(page, sim);
     await detail.getByRole('button', { name: 'İptal Et' }).click();
@@ -95,6 +95,7 @@ test.describe('cancelling a job', () => {
     await expect(alert.getByText('Operatör ile sohbet açılıyor.')).toBeVisible();
     await alert.getByRole('button', { name: 'Tamam' }).click();
     await expect(page.getByRole('tab', { name: 'Sohbet' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByLabel('Mesaj', { exact: true })).toBeFocused();
     expect(sim.state.data.cancellations).toEqual([expect.objectContaining({ reason_code: 'arac_arizasi', vehicle_unfit: true })]);
   });
 });

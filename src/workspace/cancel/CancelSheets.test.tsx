@@ -136,6 +136,7 @@ describe('İşi iptal et', () => {
     await tick(0);
     expect(dialogs().last?.message).toBe('İş iptal edildi.\nOperatör ile sohbet açılıyor.');
     expect(screen.getByRole('tab', { name: 'Sohbet' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByLabelText('Mesaj')).toBeTruthy();
   });
 
   it('sends one request for a double tap on "İptali Onayla"', async () => {
