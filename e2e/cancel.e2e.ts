@@ -93,8 +93,11 @@ test.describe('cancelling a job', () => {
     await sheet.getByRole('button', { name: 'İptali Onayla' }).click();
     const alert = page.getByRole('alert').filter({ hasText: 'İptal kaydedildi' });
     await expect(alert.getByText('Operatör ile sohbet açılıyor.')).toBeVisible();
-    await alert.getByRole('button', { name: 'Tamam' }).click();
     await expect(page.getByRole('tab', { name: 'Sohbet' })).toHaveAttribute('aria-selected', 'true');
+    // A driver reads the alert before closing it: by then the field's first focus has come and gone
+    // under the alert, and closing it must still leave the field focused.
+    await page.waitForTimeout(1000);
+    await alert.getByRole('button', { name: 'Tamam' }).click();
     await expect(page.getByLabel('Mesaj', { exact: true })).toBeFocused();
     expect(sim.state.data.cancellations).toEqual([expect.objectContaining({ reason_code: 'arac_arizasi', vehicle_unfit: true })]);
   });

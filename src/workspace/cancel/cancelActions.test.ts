@@ -178,7 +178,7 @@ describe('submitCancel', () => {
     expect(dialogs().last?.message).toBe('İş iptal edildi.');
   });
 
-  it('opens the operator chat after the alert when the answer asks for it', async () => {
+  it('opens the operator chat with the alert when the answer asks for it, and again as the alert closes', async () => {
     const harness = setup();
     harness.fake.answer('POST /driver/jobs/41/cancel', { open_operator_chat: true });
     toConfirm(harness, 'arac_arizasi', (actions) => actions.setVehicleUnfit(true));
@@ -186,6 +186,10 @@ describe('submitCancel', () => {
     expect(harness.fake.calls[0]?.body).toMatchObject({ vehicle_unfit: true });
     expect(dialogs().last).toMatchObject({ title: 'İptal kaydedildi', message: 'İş iptal edildi.\nOperatör ile sohbet açılıyor.' });
     expect(harness.openSupportChat).toHaveBeenCalledTimes(1);
+    // Closing the alert asks for the message field again, while the chat tab is still shown.
+    harness.store.setState({ tab: 'chat' });
+    dialogs().press('Tamam');
+    expect(harness.openSupportChat).toHaveBeenCalledTimes(2);
   });
 
   it('sends one request for a double tap, even in the same frame', async () => {

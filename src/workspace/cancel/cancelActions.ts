@@ -17,6 +17,7 @@ import type { ApiOptions } from '../../core/api';
 import { errorMessage } from '../../core/apiError';
 import { runInBackground } from '../../core/quietly';
 import { platform } from '../../platform';
+import { DEFAULT_DIALOG_BUTTON_TEXT } from '../../platform/ports';
 import { jobIdOf, type JobRecord } from '../model';
 import type { WorkspaceStore } from '../store';
 
@@ -129,8 +130,20 @@ export function createCancelActions(deps: CancelActionDeps): CancelActions {
       if (disposed) return;
       runInBackground(deps.refreshPerformance);
       const outcome = cancelOutcome(reply);
-      platform().dialogs.alert(CANCEL_DONE_TITLE, outcome.message);
-      if (outcome.openOperatorChat) deps.openSupportChat();
+      if (!outcome.openOperatorChat) {
+        platform().dialogs.alert(CANCEL_DONE_TITLE, outcome.message);
+        return;
+      }
+      // The alert takes the focus the chat asks for while it is up: closing it asks again.
+      platform().dialogs.alert(CANCEL_DONE_TITLE, outcome.message, [
+        {
+          text: DEFAULT_DIALOG_BUTTON_TEXT,
+          onPress: () => {
+            if (!disposed && store.getState().tab === 'chat') deps.openSupportChat();
+          },
+        },
+      ]);
+      deps.openSupportChat();
     } finally {
       store.setState({ jobActionInFlight: false });
     }

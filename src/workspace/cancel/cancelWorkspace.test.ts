@@ -1,4 +1,6 @@
 import { COMPOSER_FOCUS_DELAY_MS, createWorkspace, type Workspace } from '../workspace';
+import { platform } from '../../platform';
+import type { FakeDialogs } from '../../platform/fakes';
 import { FakeApi } from '../../testing/fakeApi';
 
 const JOB = { id: 41, status: 'atandi', cancel_options: [{ code: 'yolcu_yok', label: 'Yolcu gelmedi', allowed: true }] };
@@ -61,6 +63,11 @@ describe('a cancellation in the open workspace', () => {
     const focus = store.getState().composerFocusRequest;
     await jest.advanceTimersByTimeAsync(COMPOSER_FOCUS_DELAY_MS);
     expect(store.getState().composerFocusRequest).toBe(focus + 1);
+    // The alert held the focus meanwhile: closing it asks for the message field again.
+    const alert = (platform().dialogs as FakeDialogs).shown.find((dialog) => dialog.title === 'İptal kaydedildi');
+    alert?.buttons.find((button) => button.text === 'Tamam')?.onPress?.();
+    await jest.advanceTimersByTimeAsync(COMPOSER_FOCUS_DELAY_MS);
+    expect(store.getState()).toMatchObject({ tab: 'chat', composerFocusRequest: focus + 2 });
   });
 
   it('ignores an answer that comes after the workspace closed', async () => {
