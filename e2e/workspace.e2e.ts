@@ -37,7 +37,7 @@ test.describe('the driver workspace', () => {
     ] as const) {
       sim.log.clear();
       await page.getByRole('tab', { name: tab }).click();
-      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
       // The main timer is 15 s away: a refresh within a few seconds is the switch's own.
       await expect
         .poll(() => requests(sim, 'GET', '/driver/me').length, { timeout: 3000 })

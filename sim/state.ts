@@ -23,6 +23,7 @@ import { seedPayments } from './payments';
 import { type PerformanceRecord, seedPerformance } from './performance';
 import { placeAt, type Point } from './placeAreas';
 import { type DriverProfile, type DriverRecord, type Place, seedDriverProfile } from './profile';
+import type { PushTokenRecord } from './pushTokens';
 import type { JsonRecord } from './read';
 import { DEFAULT_TIME_ZONE } from './timeZone';
 
@@ -49,6 +50,12 @@ export interface SimData {
   nextIds: { reservation: number; offer: number };
   /** Last position each driver reported, with its arrival time. */
   positions: Map<number, { latitude: number; longitude: number; at: number }>;
+  /** "{account id}:{offer id}" -> answer deadline of an offer that arrived through the offer flow. */
+  offerDeadlines: Map<string, number>;
+  /** Drivers whose board answer has no `active` list (an older server), so the app falls back to today's. */
+  legacyBoards: Set<number>;
+  /** Drivers whose every accept is refused for the balance. */
+  balanceRefusals: Set<number>;
   /** Calls and WhatsApp messages the drivers recorded, oldest first. */
   contactAttempts: { accountId: number; jobId: number; channel: string; at: number }[];
   /** Blacklist requests waiting for an operator, oldest first. */
@@ -65,6 +72,8 @@ export interface SimData {
   chats: Map<number, ChatThreadRecord>;
   /** Files of media messages by key, served under /api/chat/media/{key}. */
   chatFiles: Map<string, ChatFile>;
+  /** Per-account push tokens registered with POST /device/push-token, until a sign-out names them. */
+  pushTokens: Map<number, PushTokenRecord[]>;
 }
 
 /** The seed in the service's time zone `zone`, which its date labels use. */
@@ -82,6 +91,9 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     summaries: new Map(),
     nextIds: { reservation: DEMO_JOB_ID, offer: DEMO_OFFER_ID },
     positions: new Map(),
+    offerDeadlines: new Map(),
+    legacyBoards: new Set(),
+    balanceRefusals: new Set(),
     contactAttempts: [],
     blacklistRequests: [],
     performance: new Map(drivers.map((account) => [account.user.id, seedPerformance()])),
@@ -90,6 +102,7 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     tariffs: seedTariffs(),
     chats: new Map(drivers.map((account) => [account.user.id, seedChatThread(account.user.id, Date.now())])),
     chatFiles: new Map(),
+    pushTokens: new Map(),
   };
 }
 
@@ -174,6 +187,16 @@ export class SimState {
   accountForToken(token: string): Account | undefined {
     const id = this.data.sessions.get(token);
     return id === undefined ? undefined : this.accountById(id);
+  }
+
+  /** The account's registered push tokens (a live list: routes change it in place). */
+  pushTokensOf(accountId: number): PushTokenRecord[] {
+    let list = this.data.pushTokens.get(accountId);
+    if (!list) {
+      list = [];
+      this.data.pushTokens.set(accountId, list);
+    }
+    return list;
   }
 
   closeSession(token: string): void {

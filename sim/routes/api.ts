@@ -11,7 +11,9 @@ import { jobRoutes } from './jobs';
 import { locationRoutes } from './location';
 import { offerRoutes } from './offers';
 import { paymentRoutes } from './payments';
+import { preferenceRoutes } from './preferences';
 import { performanceRoutes } from './performance';
+import { pushRoutes } from './push';
 import { statusRoutes } from './status';
 
 export const apiRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { state }) => {
@@ -24,6 +26,8 @@ export const apiRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { 
   await app.register(dailySummaryRoutes, { state });
   await app.register(locationRoutes, { state });
   await app.register(statusRoutes, { state });
+  await app.register(preferenceRoutes, { state });
   await app.register(performanceRoutes, { state });
   await app.register(chatRoutes, { state });
+  await app.register(pushRoutes, { state });
 };

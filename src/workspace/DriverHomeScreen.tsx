@@ -7,10 +7,12 @@ import { BlacklistSheet } from './jobs/BlacklistSheet';
 import { CancelSheets } from './cancel/CancelSheets';
 import { JobDetailSheet } from './jobs/JobDetailSheet';
 import { isStacked, pageMargin } from './layout/layoutRules';
-import { OffersTab } from './layout/SimpleTabs';
 import { TabBar } from './layout/TabBar';
+import { UpdateBannerSlot } from './layout/UpdateBannerSlot';
 import { MoreTab } from './more/MoreTab';
 import { nameOf } from './model';
+import { OfferSheetHost } from './offers/OfferSheetHost';
+import { OffersTab } from './offers/OffersTab';
 import { selectKeyboardShown } from './selectors';
 import { StatusSheet } from './status/StatusSheet';
 import { createWorkspace } from './workspace';
@@ -62,6 +64,7 @@ function WorkspaceLayout() {
     <View style={styles.screen}>
       <View style={styles.body} {...hiddenUnder(popupDrawn)}>
         <Header stacked={isStacked(width)} sideMargin={sideMargin} />
+        <UpdateBannerSlot />
         <View style={styles.body}>
           <TabBody sideMargin={sideMargin} />
         </View>
@@ -72,6 +75,7 @@ function WorkspaceLayout() {
       <JobDetailSheet />
       <BlacklistSheet />
       <CancelSheets />
+      <OfferSheetHost />
       <ChatHeadsUpBanner onPress={(payload) => openChatFromBanner(workspace.store, payload)} />
     </View>
   );

@@ -48,11 +48,31 @@ export interface ChatSlice {
   openTripChatJobId: number | null;
 }
 
+export interface UpdateSlice {
+  /** The `latest_version` the driver put off with "Sonra", for as long as the workspace lives. */
+  postponedUpdateVersion: string | null;
+}
+
 export interface RadiusSlice {
   radiusText: string;
 }
 
-export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice & SettingsSlice & ChatThreadSlice & JobsSlice & PerformanceSlice & CancelSlice & DestinationSlice;
+export type WorkspaceState = SessionSlice &
+  CoreSlice &
+  LayoutSlice &
+  ChatSlice &
+  RadiusSlice &
+  UpdateSlice &
+  OffersSlice &
+  StatusSheetSlice &
+  PaymentFormSlice &
+  LocationSlice &
+  JobsSlice &
+  SettingsSlice &
+  ChatThreadSlice &
+  PerformanceSlice &
+  CancelSlice &
+  DestinationSlice;
 
 export type WorkspaceStore = StoreApi<WorkspaceState>;
 
@@ -78,6 +98,7 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     chatUnread: 0,
     openTripChatJobId: null,
     radiusText: '',
+    postponedUpdateVersion: null,
     ...createOffersSlice(),
     ...createStatusSheetSlice(),
     ...createPaymentFormSlice(),

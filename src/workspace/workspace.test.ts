@@ -483,7 +483,8 @@ describe('hardware back button', () => {
   const back = () => (platform().hardwareBack as FakeHardwareBack).press();
 
   it('closes the keyboard, then the error, then the More page, then goes home, then leaves', async () => {
-    const { workspace } = openWorkspace();
+    // No pending offer: the incoming offer sheet would take the press.
+    const { workspace } = openWorkspace(standardApi().always('GET /driver/offers', fresh({ offers: [{ id: 2, status: 'accepted' }] })));
     await settle();
     workspace.openMorePage('pay');
     workspace.setError('Hata');

@@ -5,6 +5,8 @@ import { createDestinationActions, type DestinationActions } from './destination
 import { createJobActions, type JobActions } from './jobs/jobActions';
 import { createMoreActions, type MoreActions } from './more/moreActions';
 import { handleBackPress } from './navigation';
+import { createOfferActions, type OfferActions } from './offers/offerActions';
+import { createNotificationRouting, positiveMessageId } from './notificationRouting';
 import { refreshWorkspace, type RefreshContext } from './refresh';
 import { callSupport, confirmSignOut } from './support';
 import { createStatusActions, type StatusActions } from './status/statusActions';
@@ -16,6 +18,7 @@ import type { ApiOptions } from '../core/api';
 import { runInBackground } from '../core/quietly';
 import { createWorkspaceLocation, type WorkspaceLocation } from '../location/workspaceLocation';
 import { createWorkspacePerformance, type WorkspacePerformance } from '../performance/workspacePerformance';
+import { openAppUpdateFromNotification, openDownload } from '../notifications/notificationActions';
 import { setChatNotifyContext } from '../notifications/chatNotifyRecord';
 import { platform } from '../platform';
 
@@ -38,6 +41,9 @@ export interface Workspace {
   features: WorkspaceFeatures;
   location: WorkspaceLocation;
   status: StatusActions;
+  offers: OfferActions;
+  /** An offer notification was tapped: home tab, deferred offers back, an offer poll at once. */
+  showOfferFromNotification(): void;
   jobs: JobActions;
   performance: WorkspacePerformance;
   cancel: CancelActions;
@@ -57,6 +63,13 @@ export interface Workspace {
   /** The daily summary page, on today. */
   openSummaryPage(): void;
   openSupportChat(): void;
+  /** Opens a job's trip chat by id; true when it opened. */
+  openTripChat(jobId: unknown): boolean;
+  openAnnouncements(): void;
+  /** "Sonra" on the update banner: this version is not offered again in this workspace. */
+  postponeUpdate(version: string): void;
+  /** "İndir": opens a genuine (https) download; false when it did not open, and the banner stays. */
+  openUpdateDownload(url: string): Promise<boolean>;
   /** Closes the support menu and dials the operations line. */
   callSupport(): Promise<void>;
   /** Asks before running `logout`. */
@@ -91,8 +104,17 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   const device = platform();
   const store = createWorkspaceStore(deps.now(), device.appState.current() === 'active');
   const location = createWorkspaceLocation({ store, api: deps.api, now: deps.now });
+  const offers: OfferActions = createOfferActions({
+    store,
+    api: deps.api,
+    now: deps.now,
+    refresh: () => refresh(),
+    offerPoll: () => offerPoll(),
+    alertNewOffer: (offer) => features.alertNewOffer(offer),
+    dismissOfferNotification: (reservationId) => features.dismissOfferNotification(reservationId),
+  });
   const chat = createChatThread({ store, api: deps.api });
-  const features: WorkspaceFeatures = { ...defaultWorkspaceFeatures(store, location, chat), ...deps.features?.(store) };
+  const features: WorkspaceFeatures = { ...defaultWorkspaceFeatures(store, location, offers, chat), ...deps.features?.(store) };
   const setStoredUserId = deps.setStoredUserId ?? (() => {});
 
   let opened = false;
@@ -181,6 +203,35 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     );
   }
 
+  function showOfferFromNotification(): void {
+    offers.showOfferFromNotification();
+  }
+
+  const notificationRouting = createNotificationRouting(
+    store,
+    {
+      showOfferFromNotification,
+      goHome: () => store.setState({ tab: 'home', morePage: null }),
+      openChatFromNotification(messageId) {
+        store.setState({ tab: 'chat', morePage: null });
+        const id = positiveMessageId(messageId);
+        if (id !== null) runInBackground(() => features.markChatMessageSeen(id));
+      },
+      openTripChat: (jobId) => features.openTripChat(jobId),
+      openAnnouncements: () => features.openAnnouncements(),
+      openAppUpdateFromNotification,
+      markChatMessageSeen: (messageId) => features.markChatMessageSeen(messageId),
+    },
+    () => closed,
+  );
+
+  /** Push registration and the launching tap, once the workspace has a sign-in token. */
+  function onToken(token: string | null): void {
+    if (!token) return;
+    runInBackground(() => features.registerForPush(token));
+    void notificationRouting.routeLaunch().catch(() => {});
+  }
+
   function later(delayMs: number, work: () => void): ReturnType<typeof setTimeout> {
     const timer = setTimeout(() => {
       oneShots.delete(timer);
@@ -260,6 +311,8 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
         (state) => state.userId,
         (userId) => runInBackground(() => setStoredUserId(userId)),
       ),
+      // push registration and the launching tap follow the sign-in token
+      watch((state) => state.token, onToken),
       // the start-up sequence runs again when its key changes
       watch(startupKey, runStartupSequence, sameKey),
     ];
@@ -271,11 +324,14 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     teardown.push(features.startLastSendCheck());
     location.attach();
     runStartupSequence();
+    teardown.push(offers.attach());
     teardown.push(features.startChatPollSchedule());
     teardown.push(more.attach());
+    onToken(store.getState().token);
     runInBackground(() => features.setViewingChat(store.getState().tab === 'chat' && store.getState().appActive));
 
     teardown.push(...startWatchers());
+    teardown.push(notificationRouting.subscribe());
     teardown.push(device.appState.subscribe(onAppState));
     teardown.push(device.hardwareBack.subscribe(() => handleBackPress(store, device.keyboard)));
     teardown.push(device.keyboard.subscribe((inset) => store.setState({ keyboardInset: Math.max(0, inset) })));
@@ -304,6 +360,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     features,
     location,
     status,
+    offers,
     jobs,
     performance,
     cancel,
@@ -344,6 +401,13 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
       // Already on the chat tab there is no arrival to wait for.
       if (alreadyThere && !closed) focusComposerSoon();
     },
+    showOfferFromNotification,
+    openTripChat: (jobId) => features.openTripChat(jobId),
+    openAnnouncements: () => features.openAnnouncements(),
+    postponeUpdate(version) {
+      store.setState({ postponedUpdateVersion: version });
+    },
+    openUpdateDownload: (url) => openDownload(url),
     async callSupport() {
       store.setState({ supportMenuOpen: false });
       await callSupport(store.getState().profile?.support_phone, device.links, device.dialogs);
