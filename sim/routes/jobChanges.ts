@@ -1,8 +1,8 @@
 /** Cancelling a job for a reason, and asking the passenger for a new destination at a new fare. */
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { setStatus } from '../dutyStatus';
-import { DEFAULT_OUTCOME, POSITION_MESSAGE, countCancellation, currentPrice, isRefusal, quoteFor, readCancelRequest, type Refusal } from '../jobChanges';
+import { DEFAULT_OUTCOME, POSITION_MESSAGE, countCancellation, currentPrice, isRefusal, quoteFor, readCancelRequest, type DestinationQuote, type Refusal } from '../jobChanges';
 import { NOT_ASSIGNED_MESSAGE, finishRide } from '../jobLifecycle';
 import { asCoordinate, asRecord, type JsonRecord } from '../read';
 import { accountOf, guardDriverRoutes } from '../session';
@@ -59,13 +59,20 @@ export const jobChangeRoutes: FastifyPluginAsync<{ state: SimState }> = async (a
     return { ok: true, cancellation, open_operator_chat: outcome.open_operator_chat };
   });
 
-  app.post<JobParams>('/driver/jobs/:id/destination-change/preview', async (request, reply) => {
+  /** The open job and the fare of the place a preview or change body names, or the refusal sent. */
+  function quoteOfRequest(request: FastifyRequest<JobParams>, reply: FastifyReply): { job: JsonRecord; quote: DestinationQuote } | FastifyReply {
     const account = accountOf(request);
     const job = state.jobOf(account.user.id, request.params.id);
     if (!job) return reply.code(404).send({ message: JOB_NOT_FOUND_MESSAGE });
     if (!isOpen(job)) return refuse(reply, { field: 'status', message: NOT_ASSIGNED_MESSAGE });
     const quote = quoteFor(job, asRecord(request.body), state.profileOf(account).places, state.data.tariffs);
-    if (isRefusal(quote)) return refuse(reply, quote);
+    return isRefusal(quote) ? refuse(reply, quote) : { job, quote };
+  }
+
+  app.post<JobParams>('/driver/jobs/:id/destination-change/preview', async (request, reply) => {
+    const quoted = quoteOfRequest(request, reply);
+    if (!('quote' in quoted)) return quoted;
+    const { job, quote } = quoted;
     return {
       preview: {
         to: quote.place.name,
@@ -78,12 +85,9 @@ export const jobChangeRoutes: FastifyPluginAsync<{ state: SimState }> = async (a
   });
 
   app.post<JobParams>('/driver/jobs/:id/destination-change', async (request, reply) => {
-    const account = accountOf(request);
-    const job = state.jobOf(account.user.id, request.params.id);
-    if (!job) return reply.code(404).send({ message: JOB_NOT_FOUND_MESSAGE });
-    if (!isOpen(job)) return refuse(reply, { field: 'status', message: NOT_ASSIGNED_MESSAGE });
-    const quote = quoteFor(job, asRecord(request.body), state.profileOf(account).places, state.data.tariffs);
-    if (isRefusal(quote)) return refuse(reply, quote);
+    const quoted = quoteOfRequest(request, reply);
+    if (!('quote' in quoted)) return quoted;
+    const { job, quote } = quoted;
     const changeRequest = {
       type: 'destination',
       new_to: quote.place.name,
