@@ -29,7 +29,7 @@ const REASONS = cancelReasonsOf({ cancel_options: OPTIONS });
 const draft = (fields: Partial<CancelDraft>): CancelDraft => ({ ...emptyCancelDraft(41), ...fields });
 
 describe('cancelReasonsOf', () => {
-  it('keeps the server order, skips reasons without a code and counts the flags only when true', () => {
+  it('keeps the server order, skips reasons without a code or listed again, and counts the flags only when true', () => {
     const reasons = cancelReasonsOf({
       cancel_options: [
         { label: 'kodsuz' },
@@ -38,6 +38,7 @@ describe('cancelReasonsOf', () => {
         { code: '  ', label: 'boş kod' },
         { code: 'a', label: 'A', allowed: 'true', needs_note: 1, opens_price_update: 'yes' },
         { code: 'b', allowed: true, needs_note: true },
+        { code: 'a', label: 'A again', allowed: true },
       ],
     });
     expect(reasons).toEqual([

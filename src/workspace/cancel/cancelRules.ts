@@ -69,13 +69,16 @@ export function emptyCancelDraft(jobId: number): CancelDraft {
   return { jobId, reasonCode: '', note: '', passengerCount: '', vehicleUnfit: false, step: 'reason', error: '' };
 }
 
-/** The job's reasons in server order; one without a code cannot be sent back and is skipped. */
+/**
+ * The job's reasons in server order; one without a code cannot be sent back and is skipped,
+ * and a code listed twice is shown once (two rows would be chosen by one tap).
+ */
 export function cancelReasonsOf(job: JobRecord | null | undefined): CancelReason[] {
   const reasons: CancelReason[] = [];
   for (const item of asList(job?.cancel_options)) {
     const record = asRecord(item);
     const code = asText(record?.code)?.trim();
-    if (!record || !code) continue;
+    if (!record || !code || reasons.some((reason) => reason.code === code)) continue;
     reasons.push({
       code,
       label: asText(record.label)?.trim() || code,
