@@ -7,6 +7,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { chatControlRoutes } from './controlChat';
+import { announcementControlRoutes } from './controlAnnouncements';
 import { dutyControlRoutes } from './controlDuty';
 import { jobControlRoutes } from './controlJobs';
 import { offerControlRoutes } from './controlOffers';
@@ -93,4 +94,5 @@ export const controlRoutes: FastifyPluginAsync<ControlDeps> = async (app, { stat
   await app.register(performanceControlRoutes, { state });
   await app.register(pushControlRoutes, { state });
   await app.register(paymentControlRoutes, { state });
+  await app.register(announcementControlRoutes, { state });
 };

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 
 import { type Account, DEMO_DRIVER_ID, matchesIdentifier, seedAccounts } from './accounts';
 import { type ChatFile, type ChatThreadRecord, seedChatThread } from './chat';
+import { type AnnouncementFeed, seedAnnouncements } from './announcements';
 import { approveBreak, dropBreak, settleTimedStatus, setStatus } from './dutyStatus';
 import { type CancelOutcome, type CancelRequest, seedCancelOutcomes, seedTariffs, type Tariff } from './jobChanges';
 import { DEMO_JOB_ID, demoJob, type JobOverrides, type JobRecord } from './jobs';
@@ -74,6 +75,8 @@ export interface SimData {
   chatFiles: Map<string, ChatFile>;
   /** Per-account push tokens registered with POST /device/push-token, until a sign-out names them. */
   pushTokens: Map<number, PushTokenRecord[]>;
+  /** Per-driver announcements with their read marks, seeded on first use. */
+  announcements: Map<number, AnnouncementFeed>;
 }
 
 /** The seed in the service's time zone `zone`, which its date labels use. */
@@ -103,6 +106,7 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     chats: new Map(drivers.map((account) => [account.user.id, seedChatThread(account.user.id, Date.now())])),
     chatFiles: new Map(),
     pushTokens: new Map(),
+    announcements: new Map(),
   };
 }
 
@@ -361,6 +365,15 @@ export class SimState {
   /** Replaces a driver's payments record with the JSON object as given. */
   setPayments(record: JsonRecord, { accountId = DEMO_DRIVER_ID }: DriverOption = {}): void {
     this.data.payments.set(accountId, record);
+  }
+
+  /** Seeded relative to the clock at first use, so that a test's clock places the demo items. */
+  announcementsOf(accountId: number): AnnouncementFeed {
+    const existing = this.data.announcements.get(accountId);
+    if (existing) return existing;
+    const created = seedAnnouncements(this.now());
+    this.data.announcements.set(accountId, created);
+    return created;
   }
 
   /** The summary a test set for the driver's day, if any. */

@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { SimState } from '../state';
+import { announcementRoutes } from './announcements';
 import { authRoutes } from './auth';
 import { chatRoutes } from './chat';
 import { dailySummaryRoutes } from './dailySummary';
@@ -30,4 +31,5 @@ export const apiRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { 
   await app.register(performanceRoutes, { state });
   await app.register(chatRoutes, { state });
   await app.register(pushRoutes, { state });
+  await app.register(announcementRoutes, { state });
 };

@@ -7,7 +7,7 @@ import { BrandLogo } from '../root/BrandLogo';
 import { colors, fonts, radius, space } from '../ui/theme';
 import { Icon } from '../ui/Icon';
 
-export const REPORT_LINK = 'Raporu daha sonra Diğer → Performans Raporu’nda görebilirsin';
+export const REPORT_LINK = "Raporu daha sonra Diğer → Performans Raporu'nda görebilirsin";
 
 interface PerformancePopupProps extends ReportInputs {
   open: boolean;

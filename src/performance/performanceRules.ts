@@ -7,7 +7,7 @@ export const selectPerformanceShown = (state: WorkspaceState) =>
   state.tab === 'home' || (state.tab === 'more' && state.morePage === 'performance');
 
 /** An offer waits in the incoming offer sheet. */
-export const selectIncomingOfferWaiting = (state: WorkspaceState) => state.liveOffers.length > 0;
+export const selectIncomingOfferWaiting = (state: WorkspaceState) => state.sheetOfferId !== null;
 
 /** A passenger is on board. */
 export const selectPassengerOnBoard = (state: WorkspaceState) => state.jobs.some((job) => job.status === 'yolda');

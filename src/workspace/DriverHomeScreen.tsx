@@ -19,6 +19,8 @@ import { createWorkspace } from './workspace';
 import { useWorkspace, useWorkspaceState, WorkspaceContext } from './WorkspaceContext';
 import { openChatFromBanner } from '../chat/chatBannerTap';
 import { ChatTab } from '../chat/ChatTab';
+import { HomeAnnouncementBanner } from '../announcements/AnnouncementBanner';
+import { AnnouncementsHost } from '../announcements/AnnouncementsModal';
 import { useServices } from '../root/services';
 import { colors } from '../ui/theme';
 import { useAuth } from '../core/AuthProvider';
@@ -65,6 +67,7 @@ function WorkspaceLayout() {
       <View style={styles.body} {...hiddenUnder(popupDrawn)}>
         <Header stacked={isStacked(width)} sideMargin={sideMargin} />
         <UpdateBannerSlot />
+        <HomeAnnouncementBanner sideMargin={sideMargin} />
         <View style={styles.body}>
           <TabBody sideMargin={sideMargin} />
         </View>
@@ -75,6 +78,7 @@ function WorkspaceLayout() {
       <JobDetailSheet />
       <BlacklistSheet />
       <CancelSheets />
+      <AnnouncementsHost />
       <OfferSheetHost />
       <ChatHeadsUpBanner onPress={(payload) => openChatFromBanner(workspace.store, payload)} />
     </View>

@@ -71,7 +71,7 @@ export function defaultWorkspaceFeatures(
   location: WorkspaceLocation,
   offers: Pick<OfferActions, 'handleOfferList'>,
   chat: ChatThread,
-): WorkspaceFeatures {
+): Omit<WorkspaceFeatures, 'openAnnouncements'> {
   return {
     handleOfferList: offers.handleOfferList,
     alertNewOffer,
@@ -93,7 +93,5 @@ export function defaultWorkspaceFeatures(
     registerForPush: (token) => registerForPush(token),
     markChatMessageSeen,
     openTripChat: (jobId) => openTripChatOfLoadedJob(store, jobId),
-    // Until the announcement list exists: the More tab, where its entry is.
-    openAnnouncements: () => store.setState({ tab: 'more', morePage: null }),
   };
 }

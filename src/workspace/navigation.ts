@@ -13,7 +13,8 @@ function sheetOpen(store: WorkspaceStore): boolean {
     state.jobDetail !== null ||
     state.blacklistDraft !== null ||
     state.cancelJob !== null ||
-    state.destinationJob !== null
+    state.destinationJob !== null ||
+    state.announcementsOpen
   );
 }
 

@@ -25,7 +25,7 @@ interface Opened {
 
 const opened: Workspace[] = [];
 
-function openWorkspace(extra: Mocked = {}): Opened {
+function openWorkspace(extra: Mocked = {}, keep: (keyof WorkspaceFeatures)[] = []): Opened {
   const fake = standardApi();
   const features: Mocked = {
     chatPoll: jest.fn(),
@@ -41,6 +41,7 @@ function openWorkspace(extra: Mocked = {}): Opened {
     openAnnouncements: jest.fn(),
     ...extra,
   };
+  for (const name of keep) delete features[name];
   const workspace = createWorkspace({ api: fake.api, now: () => Date.now(), features: () => features as Partial<WorkspaceFeatures> });
   workspace.setSession('tok', 7, 'Deniz');
   workspace.open();
@@ -163,6 +164,15 @@ describe('taps while the workspace runs', () => {
     await settle();
     expect(features.openAnnouncements).toHaveBeenCalledTimes(2);
     expect(facility().lastResponse).toBeNull();
+  });
+
+  it('opens the announcement list itself for an announcement push', async () => {
+    const { workspace, fake } = openWorkspace({}, ['openAnnouncements']);
+    fake.always('GET /driver/announcements', () => ({ announcements: [] }));
+    await settle();
+    facility().tap(tap({ type: 'driver_announcement' }));
+    await settle();
+    expect(workspace.store.getState().announcementsOpen).toBe(true);
   });
 
   it('goes home for a pool push, which at launch leads nowhere', async () => {

@@ -9,6 +9,7 @@ import { createSettingsSlice, type SettingsSlice } from './more/settingsSlice';
 import { localDateText, type DriverProfile, type JobRecord, type MorePage, type Tab } from './model';
 import { createStatusSheetSlice, type StatusSheetSlice } from './status/statusSheetSlice';
 import { createChatThreadSlice, type ChatThreadSlice } from '../chat/chatSlice';
+import { createAnnouncementsSlice, type AnnouncementsSlice } from '../announcements/announcementsSlice';
 import { replaceEqualDeep } from '../core/replaceEqualDeep';
 import { createLocationSlice, type LocationSlice } from '../location/locationSlice';
 import { createPerformanceSlice, type PerformanceSlice } from '../performance/performanceSlice';
@@ -72,7 +73,8 @@ export type WorkspaceState = SessionSlice &
   ChatThreadSlice &
   PerformanceSlice &
   CancelSlice &
-  DestinationSlice;
+  DestinationSlice &
+  AnnouncementsSlice;
 
 export type WorkspaceStore = StoreApi<WorkspaceState>;
 
@@ -109,6 +111,7 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     ...createDestinationSlice(),
     ...createSettingsSlice(),
     ...createChatThreadSlice(),
+    ...createAnnouncementsSlice(),
   }));
 }
 

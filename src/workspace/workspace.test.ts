@@ -63,7 +63,9 @@ describe('workspace refresh', () => {
   it('loads profile, jobs and offers one after another', async () => {
     const fake = new FakeApi();
     const { workspace } = openWorkspace(fake);
-    const refreshRoutes = () => fake.routes().filter((route) => route !== 'GET /driver/performance');
+    // The performance record and the announcement feed fetch on their own.
+    const refreshRoutes = () =>
+      fake.routes().filter((route) => route !== 'GET /driver/performance' && route !== 'GET /driver/announcements');
     expect(refreshRoutes()).toEqual(['GET /driver/me']);
     fake.answer('GET /driver/me', PROFILE);
     fake.release('GET /driver/me');

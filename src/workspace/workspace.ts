@@ -14,6 +14,7 @@ import { hasTimedStatus } from './status/statusRules';
 import { createWorkspaceStore, type WorkspaceState, type WorkspaceStore } from './store';
 import { watchStore } from './watch';
 import { createChatThread, type ChatThread } from '../chat/chatThread';
+import { createAnnouncementFeed, type AnnouncementFeed } from '../announcements/announcementFeed';
 import type { ApiOptions } from '../core/api';
 import { runInBackground } from '../core/quietly';
 import { createWorkspaceLocation, type WorkspaceLocation } from '../location/workspaceLocation';
@@ -50,6 +51,7 @@ export interface Workspace {
   destination: DestinationActions;
   more: MoreActions;
   chat: ChatThread;
+  announcements: AnnouncementFeed;
   open(): void;
   close(): void;
   setSession(token: string | null, userId: number | null, userName: string): void;
@@ -114,7 +116,12 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     dismissOfferNotification: (reservationId) => features.dismissOfferNotification(reservationId),
   });
   const chat = createChatThread({ store, api: deps.api });
-  const features: WorkspaceFeatures = { ...defaultWorkspaceFeatures(store, location, offers, chat), ...deps.features?.(store) };
+  const announcements = createAnnouncementFeed({ store, api: deps.api, now: deps.now, appState: device.appState });
+  const features: WorkspaceFeatures = {
+    ...defaultWorkspaceFeatures(store, location, offers, chat),
+    openAnnouncements: () => announcements.openAnnouncements(),
+    ...deps.features?.(store),
+  };
   const setStoredUserId = deps.setStoredUserId ?? (() => {});
 
   let opened = false;
@@ -336,6 +343,8 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     teardown.push(device.hardwareBack.subscribe(() => handleBackPress(store, device.keyboard)));
     teardown.push(device.keyboard.subscribe((inset) => store.setState({ keyboardInset: Math.max(0, inset) })));
     teardown.push(...performance.watch());
+    // after the app-state handler above: a return to the foreground refreshes the workspace first
+    teardown.push(announcements.start());
   }
 
   function close(): void {
@@ -348,6 +357,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     cancel.dispose();
     destination.dispose();
     chat.dispose();
+    announcements.dispose();
     if (statusClock !== null) clearInterval(statusClock);
     statusClock = null;
     for (const timer of oneShots) clearTimeout(timer);
@@ -367,6 +377,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     destination,
     more,
     chat,
+    announcements,
     open,
     close,
     setSession(token, userId, userName) {
