@@ -21,16 +21,3 @@ export function measureBundleSize(webRoot: string): Figure[] {
     { name: 'total JavaScript, gzip', value: `${(gzip / 1024).toFixed(1)} KiB`, note: `${files.length} file(s), ${(raw / 1024).toFixed(1)} KiB raw` },
   ];
 }
-
-/** The performance report's own chunk (popup and page), fetched the first time one is drawn. */
-export function measureReportChunk(webRoot: string): Figure[] {
-  const chunks = jsFiles(join(webRoot, '_expo')).filter((file) => /[\\/]performanceScreens-[^\\/]*\.js$/.test(file));
-  const gzip = chunks.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-  return [
-    {
-      name: 'report chunk, gzip',
-      value: chunks.length === 1 ? `${(gzip / 1024).toFixed(1)} KiB` : `${chunks.length} chunks found`,
-      note: 'goal: at most 8 KiB',
-    },
-  ];
-}

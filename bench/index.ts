@@ -1,5 +1,5 @@
 // `npm run bench`: figures for size and speed, printed as a table. Nothing here asserts.
-import { measureBundleSize, measureReportChunk } from './bundleSize';
+import { measureBundleSize } from './bundleSize';
 import { measureChatOpen } from './chatOpen';
 import { measureIdleRequests } from './idleRequests';
 import { measureOfferLatency } from './offerLatency';
@@ -11,7 +11,6 @@ async function main(): Promise<void> {
   buildWeb(BENCH_WEB_ROOT);
   const figures: Figure[] = [
     ...measureBundleSize(BENCH_WEB_ROOT),
-    ...measureReportChunk(BENCH_WEB_ROOT),
     ...(await measureStartup(BENCH_WEB_ROOT)),
     ...measureRenders(),
     ...measureChatOpen(),

@@ -7,7 +7,7 @@ import { LOAD_FAILED } from './reportTexts';
 import { colors, fonts, space } from '../ui/theme';
 import { useWorkspaceState } from '../workspace/WorkspaceContext';
 
-// The report's views load with their own chunk the first time one is drawn.
+// The report's views are read on first draw; a failure there shows the fallback, not a blank workspace.
 const LazyPopup = lazy(() => loadPerformanceScreens().then((module) => ({ default: module.WorkspacePerformancePopup })));
 const LazyPage = lazy(() => loadPerformanceScreens().then((module) => ({ default: module.WorkspacePerformancePage })));
 
