@@ -7,8 +7,10 @@ import { randomBytes } from 'node:crypto';
 
 import { type Account, DEMO_DRIVER_ID, matchesIdentifier, seedAccounts } from './accounts';
 import { type ChatFile, type ChatThreadRecord, seedChatThread } from './chat';
+import { type AnnouncementFeed, seedAnnouncements } from './announcements';
 import { DEFAULT_UPLOAD_LIMIT_BYTES } from './chatUpload';
 import { approveBreak, dropBreak, settleTimedStatus, setStatus } from './dutyStatus';
+import { type CancelOutcome, type CancelRequest, seedCancelOutcomes, seedTariffs, type Tariff } from './jobChanges';
 import { DEMO_JOB_ID, demoJob, type JobOverrides, type JobRecord } from './jobs';
 import {
   DEMO_OFFER_ID,
@@ -20,8 +22,10 @@ import {
   type OfferScope,
 } from './offers';
 import { seedPayments } from './payments';
+import { type PerformanceRecord, seedPerformance } from './performance';
 import { placeAt, type Point } from './placeAreas';
 import { type DriverProfile, type DriverRecord, type Place, seedDriverProfile } from './profile';
+import type { PushTokenRecord } from './pushTokens';
 import type { JsonRecord } from './read';
 import { DEFAULT_TIME_ZONE } from './timeZone';
 
@@ -54,12 +58,28 @@ export interface SimData {
   legacyBoards: Set<number>;
   /** Drivers whose every accept is refused for the balance. */
   balanceRefusals: Set<number>;
+  /** Calls and WhatsApp messages the drivers recorded, oldest first. */
+  contactAttempts: { accountId: number; jobId: number; channel: string; at: number }[];
+  /** Blacklist requests waiting for an operator, oldest first. */
+  blacklistRequests: { accountId: number; jobId: number; phone: string; note: string; at: number }[];
+  /** Per-driver record of GET /driver/performance; null answers without one. */
+  performance: Map<number, PerformanceRecord | null>;
+  /** Cancellations the drivers sent, oldest first. */
+  cancellations: ({ accountId: number; jobId: number; at: number } & CancelRequest)[];
+  /** How a cancel reason is answered, by code; other codes get the default. */
+  cancelOutcomes: Map<string, CancelOutcome>;
+  /** The fare to each place, by place id; a place without one cannot be previewed. */
+  tariffs: Map<string, Tariff>;
   /** Per-driver operator chat thread. */
   chats: Map<number, ChatThreadRecord>;
   /** Files of media messages by key, served under /api/chat/media/{key}. */
   chatFiles: Map<string, ChatFile>;
   /** The largest chat upload taken, in bytes; larger ones get a 413. */
   chatUploadLimitBytes: number;
+  /** Per-account push tokens registered with POST /device/push-token, until a sign-out names them. */
+  pushTokens: Map<number, PushTokenRecord[]>;
+  /** Per-driver announcements with their read marks, seeded on first use. */
+  announcements: Map<number, AnnouncementFeed>;
 }
 
 /** The seed in the service's time zone `zone`, which its date labels use. */
@@ -80,9 +100,17 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     offerDeadlines: new Map(),
     legacyBoards: new Set(),
     balanceRefusals: new Set(),
+    contactAttempts: [],
+    blacklistRequests: [],
+    performance: new Map(drivers.map((account) => [account.user.id, seedPerformance()])),
+    cancellations: [],
+    cancelOutcomes: seedCancelOutcomes(),
+    tariffs: seedTariffs(),
     chats: new Map(drivers.map((account) => [account.user.id, seedChatThread(account.user.id, Date.now())])),
     chatFiles: new Map(),
     chatUploadLimitBytes: DEFAULT_UPLOAD_LIMIT_BYTES,
+    pushTokens: new Map(),
+    announcements: new Map(),
   };
 }
 
@@ -167,6 +195,16 @@ export class SimState {
   accountForToken(token: string): Account | undefined {
     const id = this.data.sessions.get(token);
     return id === undefined ? undefined : this.accountById(id);
+  }
+
+  /** The account's registered push tokens (a live list: routes change it in place). */
+  pushTokensOf(accountId: number): PushTokenRecord[] {
+    let list = this.data.pushTokens.get(accountId);
+    if (!list) {
+      list = [];
+      this.data.pushTokens.set(accountId, list);
+    }
+    return list;
   }
 
   closeSession(token: string): void {
@@ -267,6 +305,19 @@ export class SimState {
     return patched;
   }
 
+  /** The driver's job whose id reads as `id`, as stored (changes to it are kept). */
+  jobOf(accountId: number, id: number | string): JsonRecord | undefined {
+    return this.jobsOf(accountId).find((job) => String(job.id) === String(id));
+  }
+
+  /** Takes the job off the driver's list, as the server does once it is completed. */
+  removeJob(accountId: number, id: number | string): void {
+    this.data.jobs.set(
+      accountId,
+      this.jobsOf(accountId).filter((job) => String(job.id) !== String(id)),
+    );
+  }
+
   offersOf(accountId: number, scope: OfferScope = 'live'): JsonRecord[] {
     return this.offerListsOf(accountId)[scope];
   }
@@ -302,9 +353,31 @@ export class SimState {
     return created;
   }
 
+  /** Seeded for every driver account; null once a test took it away. */
+  performanceOf(accountId: number): PerformanceRecord | null {
+    const existing = this.data.performance.get(accountId);
+    if (existing !== undefined) return existing;
+    const created = seedPerformance();
+    this.data.performance.set(accountId, created);
+    return created;
+  }
+
+  setPerformance(record: PerformanceRecord | null, { accountId = DEMO_DRIVER_ID }: DriverOption = {}): void {
+    this.data.performance.set(accountId, record);
+  }
+
   /** Replaces a driver's payments record with the JSON object as given. */
   setPayments(record: JsonRecord, { accountId = DEMO_DRIVER_ID }: DriverOption = {}): void {
     this.data.payments.set(accountId, record);
+  }
+
+  /** Seeded relative to the clock at first use, so that a test's clock places the demo items. */
+  announcementsOf(accountId: number): AnnouncementFeed {
+    const existing = this.data.announcements.get(accountId);
+    if (existing) return existing;
+    const created = seedAnnouncements(this.now());
+    this.data.announcements.set(accountId, created);
+    return created;
   }
 
   /** The summary a test set for the driver's day, if any. */

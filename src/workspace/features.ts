@@ -1,5 +1,5 @@
 import { applyPaymentDefaults } from './more/paymentForm';
-import type { JobRecord, OfferRecord } from './model';
+import { jobIdOf, type JobRecord, type OfferRecord } from './model';
 import type { OfferActions } from './offers/offerActions';
 import type { WorkspaceStore } from './store';
 import type { UnknownRecord } from '../core/readers';
@@ -14,6 +14,9 @@ import {
   type ChatAlert,
   type OfferAlertSummary,
 } from '../notifications/offerAlert';
+import { markChatMessageSeen } from '../notifications/chatNotifyRecord';
+import { registerForPush } from '../notifications/pushRegistration';
+import { asNumber } from '../core/readers';
 
 /**
  * What the workspace's refresh and lifecycle call in the features around them. Each
@@ -42,6 +45,23 @@ export interface WorkspaceFeatures {
   /** The 15 s check of the last position report; returns its stop. */
   startLastSendCheck(): () => void;
   prepareOfferAlerts(): unknown;
+  /** Registers the device for push with the sign-in token; the result is not used. */
+  registerForPush(token: string): unknown;
+  /** An operator chat message counts as seen: no alert is raised for it. */
+  markChatMessageSeen(messageId: number): unknown;
+  /** Opens the trip chat of a job by id; true when it opened. */
+  openTripChat(jobId: unknown): boolean;
+  /** Shows the announcement list. */
+  openAnnouncements(): void;
+}
+
+/** Until the trip chat exists: the job's trip chat is marked open when its job is loaded. */
+function openTripChatOfLoadedJob(store: WorkspaceStore, jobId: unknown): boolean {
+  const id = asNumber(jobId);
+  if (id === null || id <= 0) return false;
+  if (!store.getState().jobs.some((job) => jobIdOf(job) === id)) return false;
+  store.setState({ tab: 'home', morePage: null, openTripChatJobId: id });
+  return true;
 }
 
 const nothing = () => {};
@@ -51,7 +71,7 @@ export function defaultWorkspaceFeatures(
   location: WorkspaceLocation,
   offers: Pick<OfferActions, 'handleOfferList'>,
   chat: ChatThread,
-): WorkspaceFeatures {
+): Omit<WorkspaceFeatures, 'openAnnouncements'> {
   return {
     handleOfferList: offers.handleOfferList,
     alertNewOffer,
@@ -70,5 +90,8 @@ export function defaultWorkspaceFeatures(
     stallCheck: location.stallCheck,
     startLastSendCheck: location.startLastSendCheck,
     prepareOfferAlerts,
+    registerForPush: (token) => registerForPush(token),
+    markChatMessageSeen,
+    openTripChat: (jobId) => openTripChatOfLoadedJob(store, jobId),
   };
 }

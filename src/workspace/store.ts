@@ -1,14 +1,19 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { createCancelSlice, type CancelSlice } from './cancel/cancelSlice';
+import { createDestinationSlice, type DestinationSlice } from './destination/destinationSlice';
+import { createJobsSlice, type JobsSlice } from './jobs/jobsSlice';
 import { createOffersSlice, type OffersSlice } from './offers/offersSlice';
 import { createPaymentFormSlice, type PaymentFormSlice } from './more/paymentForm';
 import { createSettingsSlice, type SettingsSlice } from './more/settingsSlice';
 import { localDateText, type DriverProfile, type JobRecord, type MorePage, type Tab } from './model';
 import { createStatusSheetSlice, type StatusSheetSlice } from './status/statusSheetSlice';
 import { createChatThreadSlice, type ChatThreadSlice } from '../chat/chatSlice';
+import { createAnnouncementsSlice, type AnnouncementsSlice } from '../announcements/announcementsSlice';
 import { createLocationPickerSlice, type LocationPickerSlice } from '../chat/location/locationPickerSlice';
 import { replaceEqualDeep } from '../core/replaceEqualDeep';
 import { createLocationSlice, type LocationSlice } from '../location/locationSlice';
+import { createPerformanceSlice, type PerformanceSlice } from '../performance/performanceSlice';
 import type { UnknownRecord } from '../core/readers';
 
 /** Session values the workspace follows. */
@@ -45,11 +50,33 @@ export interface ChatSlice {
   openTripChatJobId: number | null;
 }
 
+export interface UpdateSlice {
+  /** The `latest_version` the driver put off with "Sonra", for as long as the workspace lives. */
+  postponedUpdateVersion: string | null;
+}
+
 export interface RadiusSlice {
   radiusText: string;
 }
 
-export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice & SettingsSlice & ChatThreadSlice & LocationPickerSlice;
+export type WorkspaceState = SessionSlice &
+  CoreSlice &
+  LayoutSlice &
+  ChatSlice &
+  RadiusSlice &
+  UpdateSlice &
+  OffersSlice &
+  StatusSheetSlice &
+  PaymentFormSlice &
+  LocationSlice &
+  JobsSlice &
+  SettingsSlice &
+  ChatThreadSlice &
+  PerformanceSlice &
+  CancelSlice &
+  DestinationSlice &
+  AnnouncementsSlice &
+  LocationPickerSlice;
 
 export type WorkspaceStore = StoreApi<WorkspaceState>;
 
@@ -75,13 +102,19 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     chatUnread: 0,
     openTripChatJobId: null,
     radiusText: '',
+    postponedUpdateVersion: null,
     ...createOffersSlice(),
     ...createStatusSheetSlice(),
     ...createPaymentFormSlice(),
     ...createLocationSlice(),
+    ...createJobsSlice(),
+    ...createPerformanceSlice(),
+    ...createCancelSlice(),
+    ...createDestinationSlice(),
     ...createSettingsSlice(),
     ...createChatThreadSlice(),
     ...createLocationPickerSlice(),
+    ...createAnnouncementsSlice(),
   }));
 }
 
