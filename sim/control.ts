@@ -12,6 +12,7 @@ import { jobControlRoutes } from './controlJobs';
 import { offerControlRoutes } from './controlOffers';
 import { paymentControlRoutes } from './controlPayments';
 import { driverAccountFrom, NOT_A_DRIVER_MESSAGE, recordField } from './controlSupport';
+import { tripChatControlRoutes } from './controlTripChat';
 import { type FaultQueue, parseFaultRequest } from './faults';
 import { refuseNonLoopback } from './loopback';
 import { patchedProfile } from './profile';
@@ -87,6 +88,7 @@ export const controlRoutes: FastifyPluginAsync<ControlDeps> = async (app, { stat
   await app.register(jobControlRoutes, { state });
   await app.register(offerControlRoutes, { state });
   await app.register(chatControlRoutes, { state });
+  await app.register(tripChatControlRoutes, { state });
   await app.register(dutyControlRoutes, { state });
   await app.register(paymentControlRoutes, { state });
 };

@@ -11,6 +11,7 @@ import { locationRoutes } from './location';
 import { offerRoutes } from './offers';
 import { paymentRoutes } from './payments';
 import { statusRoutes } from './status';
+import { tripChatRoutes } from './tripChat';
 
 export const apiRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { state }) => {
   await app.register(authRoutes, { state });
@@ -22,4 +23,5 @@ export const apiRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { 
   await app.register(locationRoutes, { state });
   await app.register(statusRoutes, { state });
   await app.register(chatRoutes, { state });
+  await app.register(tripChatRoutes, { state });
 };
