@@ -16,6 +16,7 @@ import { createWorkspace } from './workspace';
 import { useWorkspace, useWorkspaceState, WorkspaceContext } from './WorkspaceContext';
 import { openChatFromBanner } from '../chat/chatBannerTap';
 import { ChatTab } from '../chat/ChatTab';
+import { TripChatModal } from '../chat/trip/TripChatModal';
 import { useServices } from '../root/services';
 import { colors } from '../ui/theme';
 import { useAuth } from '../core/AuthProvider';
@@ -59,8 +60,9 @@ function WorkspaceLayout() {
       {keyboardShown ? null : <TabBar />}
       <StatusSheet />
       <JobDetailSheet />
+      <TripChatModal />
       <BlacklistSheet />
-      <ChatHeadsUpBanner onPress={(payload) => openChatFromBanner(workspace.store, payload)} />
+      <ChatHeadsUpBanner onPress={(payload) => openChatFromBanner(workspace.store, workspace.openTripChat, payload)} />
     </View>
   );
 }

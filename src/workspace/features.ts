@@ -4,6 +4,7 @@ import type { JobRecord, OfferRecord } from './model';
 import type { WorkspaceStore } from './store';
 import type { UnknownRecord } from '../core/readers';
 import type { ChatThread } from '../chat/chatThread';
+import type { TripChat } from '../chat/trip/tripChat';
 import type { WorkspaceLocation } from '../location/workspaceLocation';
 import { alertNewChatMessage, alertPickupOverdue, prepareOfferAlerts, type ChatAlert } from '../notifications/offerAlert';
 
@@ -34,14 +35,12 @@ export interface WorkspaceFeatures {
   prepareOfferAlerts(): unknown;
 }
 
-const nothing = () => {};
-
-export function defaultWorkspaceFeatures(store: WorkspaceStore, location: WorkspaceLocation, chat: ChatThread): WorkspaceFeatures {
+export function defaultWorkspaceFeatures(store: WorkspaceStore, location: WorkspaceLocation, chat: ChatThread, tripChat: TripChat): WorkspaceFeatures {
   return {
     handleOfferList: (offers) => handleOfferList(store, offers),
     alertPickupOverdue,
     alertNewChatMessage,
-    retryPendingTripChat: nothing,
+    retryPendingTripChat: tripChat.retryPendingTripChat,
     applyPaymentDefaults: (payments) => applyPaymentDefaults(store, payments),
     chatPoll: (options) => chat.refreshChatThread(options),
     startChatPollSchedule: chat.startSchedule,

@@ -4,7 +4,7 @@ import type { KeyboardPort } from '../platform';
 /** Sheets that take the back button themselves while they are shown. */
 function sheetOpen(store: WorkspaceStore): boolean {
   const state = store.getState();
-  return state.statusSheetOpen || state.jobDetail !== null || state.blacklistDraft !== null;
+  return state.statusSheetOpen || state.jobDetail !== null || state.blacklistDraft !== null || state.tripChatJob !== null;
 }
 
 /** The hardware back button: true when the workspace handled it, false to leave the app. */

@@ -7,6 +7,7 @@ import { createSettingsSlice, type SettingsSlice } from './more/settingsSlice';
 import { localDateText, type DriverProfile, type JobRecord, type MorePage, type Tab } from './model';
 import { createStatusSheetSlice, type StatusSheetSlice } from './status/statusSheetSlice';
 import { createChatThreadSlice, type ChatThreadSlice } from '../chat/chatSlice';
+import { createTripChatSlice, type TripChatSlice } from '../chat/trip/tripChatSlice';
 import { replaceEqualDeep } from '../core/replaceEqualDeep';
 import { createLocationSlice, type LocationSlice } from '../location/locationSlice';
 import type { UnknownRecord } from '../core/readers';
@@ -41,7 +42,7 @@ export interface LayoutSlice {
 
 export interface ChatSlice {
   chatUnread: number;
-  /** The job whose trip chat is open, if any. */
+  /** The numeric id of the job whose trip chat is open (set with `tripChatJob`), if any. */
   openTripChatJobId: number | null;
 }
 
@@ -49,7 +50,7 @@ export interface RadiusSlice {
   radiusText: string;
 }
 
-export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice & JobsSlice & SettingsSlice & ChatThreadSlice;
+export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice & JobsSlice & SettingsSlice & ChatThreadSlice & TripChatSlice;
 
 export type WorkspaceStore = StoreApi<WorkspaceState>;
 
@@ -82,6 +83,7 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     ...createJobsSlice(),
     ...createSettingsSlice(),
     ...createChatThreadSlice(),
+    ...createTripChatSlice(),
   }));
 }
 

@@ -10,6 +10,7 @@ import { hasTimedStatus } from './status/statusRules';
 import { createWorkspaceStore, type WorkspaceState, type WorkspaceStore } from './store';
 import { watchStore } from './watch';
 import { createChatThread, type ChatThread } from '../chat/chatThread';
+import { createTripChat, type TripChat } from '../chat/trip/tripChat';
 import type { ApiOptions } from '../core/api';
 import { runInBackground } from '../core/quietly';
 import { createWorkspaceLocation, type WorkspaceLocation } from '../location/workspaceLocation';
@@ -38,6 +39,7 @@ export interface Workspace {
   jobs: JobActions;
   more: MoreActions;
   chat: ChatThread;
+  tripChat: TripChat;
   open(): void;
   close(): void;
   setSession(token: string | null, userId: number | null, userName: string): void;
@@ -51,6 +53,8 @@ export interface Workspace {
   /** The daily summary page, on today. */
   openSummaryPage(): void;
   openSupportChat(): void;
+  /** Opens a job's trip chat by id on the home tab; false while the job list lacks it (it opens with a later refresh). */
+  openTripChat(jobId: unknown): boolean;
   /** Closes the support menu and dials the operations line. */
   callSupport(): Promise<void>;
   /** Asks before running `logout`. */
@@ -86,7 +90,9 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   const store = createWorkspaceStore(deps.now(), device.appState.current() === 'active');
   const location = createWorkspaceLocation({ store, api: deps.api, now: deps.now });
   const chat = createChatThread({ store, api: deps.api });
-  const features: WorkspaceFeatures = { ...defaultWorkspaceFeatures(store, location, chat), ...deps.features?.(store) };
+  // Closing the trip chat refreshes, so that the job's unread count is fetched again.
+  const tripChat = createTripChat({ store, api: deps.api, now: deps.now, appState: device.appState, refresh: () => refresh() });
+  const features: WorkspaceFeatures = { ...defaultWorkspaceFeatures(store, location, chat, tripChat), ...deps.features?.(store) };
   const setStoredUserId = deps.setStoredUserId ?? (() => {});
 
   let opened = false;
@@ -258,6 +264,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     runStartupSequence();
     teardown.push(features.startChatPollSchedule());
     teardown.push(more.attach());
+    teardown.push(tripChat.attach());
     runInBackground(() => features.setViewingChat(store.getState().tab === 'chat' && store.getState().appActive));
 
     teardown.push(...startWatchers());
@@ -273,6 +280,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     location.dispose();
     jobs.dispose();
     chat.dispose();
+    tripChat.dispose();
     if (statusClock !== null) clearInterval(statusClock);
     statusClock = null;
     for (const timer of oneShots) clearTimeout(timer);
@@ -288,6 +296,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     jobs,
     more,
     chat,
+    tripChat,
     open,
     close,
     setSession(token, userId, userName) {
@@ -322,6 +331,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
       // Already on the chat tab there is no arrival to wait for.
       if (alreadyThere && !closed) focusComposerSoon();
     },
+    openTripChat: (jobId) => tripChat.openTripChat(jobId),
     async callSupport() {
       store.setState({ supportMenuOpen: false });
       await callSupport(store.getState().profile?.support_phone, device.links, device.dialogs);
