@@ -29,6 +29,19 @@ function accessFor(state: SimState, request: FastifyRequest, reply: FastifyReply
   return { job, jobId, thread };
 }
 
+/**
+ * The stored-then-dropped fault: the send (or a repeat of one already stored) is kept and its
+ * connection closed unanswered. Browsers send again by themselves when a kept-alive connection
+ * drops, so a test sets enough drops to outlast those resends.
+ */
+function dropsConnection(thread: TripChatThread, request: FastifyRequest, reply: FastifyReply): boolean {
+  if (thread.dropAfterStore <= 0) return false;
+  thread.dropAfterStore -= 1;
+  reply.hijack();
+  request.raw.socket.destroy();
+  return true;
+}
+
 function routeOf(job: JsonRecord): string {
   return `${asText(job.from) ?? '—'} → ${asText(job.to) ?? '—'}`;
 }
@@ -64,6 +77,7 @@ export const tripChatRoutes: FastifyPluginAsync<{ state: SimState }> = async (ap
       // A repeat of a send the server already holds answers with the stored record.
       const stored = clientId === '' ? undefined : thread.messages.find((message) => message.author === 'driver' && message.client_message_id === clientId);
       if (stored) {
+        if (dropsConnection(thread, request, reply)) return reply;
         const blocked = stored.delivery_status === 'blocked';
         return { message: tripMessageForDriver(thread, stored), blocked, notice: blocked ? (thread.blockNotice ?? DEFAULT_BLOCK_NOTICE) : null };
       }
@@ -76,12 +90,7 @@ export const tripChatRoutes: FastifyPluginAsync<{ state: SimState }> = async (ap
       }
       const blocked = thread.blockNotice !== null;
       const message = state.addTripMessage(jobId, { author: 'driver', body: text, client_message_id: clientId || null, blocked });
-      if (thread.dropAfterStore > 0) {
-        thread.dropAfterStore -= 1;
-        reply.hijack();
-        request.raw.socket.destroy();
-        return reply;
-      }
+      if (dropsConnection(thread, request, reply)) return reply;
       return { message: tripMessageForDriver(thread, message), blocked, notice: blocked ? thread.blockNotice : null };
     });
 
