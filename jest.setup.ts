@@ -12,6 +12,7 @@ import { resetPushRegistration } from './src/notifications/pushRegistration';
 import { installPlatform } from './src/platform';
 import { createFakePlatform } from './src/platform/fakes';
 import { resetDialogQueue } from './src/platform/dialogQueue';
+import { resetRoutedTaps } from './src/workspace/notificationRouting';
 import { resetTimePickerQueue } from './src/platform/timePickerQueue';
 
 // Screen tests render the whole app; on a loaded machine the first render of a file alone can
@@ -59,4 +60,5 @@ beforeEach(() => {
   resetInAppChatBanner();
   resetDialogQueue();
   resetTimePickerQueue();
+  resetRoutedTaps();
 });

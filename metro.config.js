@@ -2,6 +2,7 @@
 // The build inlines that configuration (the API base, the version) into the bundle, but
 // Metro's cache key does not cover it: without this, a build made after another one in the
 // same temp folder would reuse the earlier build's transformed files, and its API base.
+// WOFF2 files are assets: the browser build bundles the cut web fonts.
 const { createHash } = require('node:crypto');
 
 const { getConfig } = require('expo/config');
@@ -12,5 +13,7 @@ const config = getDefaultConfig(__dirname);
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
 const publicConfigKey = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
 config.cacheVersion = [config.cacheVersion, `velnar-config-${publicConfigKey}`].filter(Boolean).join(':');
+
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 module.exports = config;

@@ -18,6 +18,6 @@ export function measureBundleSize(webRoot: string): Figure[] {
   const raw = files.reduce((sum, file) => sum + readFileSync(file).length, 0);
   const gzip = files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
   return [
-    { name: 'web JavaScript, gzip', value: `${(gzip / 1024).toFixed(1)} KiB`, note: `${files.length} file(s), ${(raw / 1024).toFixed(1)} KiB raw` },
+    { name: 'total JavaScript, gzip', value: `${(gzip / 1024).toFixed(1)} KiB`, note: `${files.length} file(s), ${(raw / 1024).toFixed(1)} KiB raw` },
   ];
 }

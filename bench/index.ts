@@ -2,6 +2,7 @@
 import { measureBundleSize } from './bundleSize';
 import { measureChatOpen } from './chatOpen';
 import { measureIdleRequests } from './idleRequests';
+import { measureOfferLatency } from './offerLatency';
 import { measureRenders } from './renders';
 import { measureStartup } from './startup';
 import { BENCH_WEB_ROOT, buildWeb, type Figure } from './support';
@@ -14,6 +15,7 @@ async function main(): Promise<void> {
     ...measureRenders(),
     ...measureChatOpen(),
     ...(await measureIdleRequests(BENCH_WEB_ROOT)),
+    ...(await measureOfferLatency(BENCH_WEB_ROOT)),
   ];
   const width = Math.max(...figures.map((figure) => figure.name.length));
   console.log('\nVelnar Şoför benchmarks');

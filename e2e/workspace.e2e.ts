@@ -37,7 +37,7 @@ test.describe('the driver workspace', () => {
     ] as const) {
       sim.log.clear();
       await page.getByRole('tab', { name: tab }).click();
-      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
       // The main timer is 15 s away: a refresh within a few seconds is the switch's own.
       await expect
         .poll(() => requests(sim, 'GET', '/driver/me').length, { timeout: 3000 })
@@ -81,7 +81,7 @@ test.describe('the driver workspace', () => {
     await expect(page.getByRole('heading', { name: 'Deniz Yılmaz' })).toBeVisible();
     await request.post('/__sim/next', { data: { method: 'GET', path: '/driver/jobs', status: 500, body: { message: 'Sunucu bakımda.' } } });
     await expect(page.getByText('Sunucu bakımda.')).toBeVisible({ timeout: 20_000 });
-    await page.getByRole('button', { name: 'Kapat' }).click();
+    await page.getByRole('button', { name: 'Kapat', exact: true }).click();
     await expect(page.getByText('Sunucu bakımda.')).toBeHidden();
   });
 

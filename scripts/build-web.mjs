@@ -1,4 +1,4 @@
 // `npm run build:web [-- <output dir>]`: the browser build, by default into dist/web.
-import { buildWeb } from './lib.mjs';
+import { buildWebApp } from './lib.mjs';
 
-buildWeb(process.argv[2] ?? 'dist/web');
+await buildWebApp(process.argv[2] ?? 'dist/web');

@@ -72,6 +72,24 @@ export function checkWebBundleBase(outputDir, apiBase) {
   console.log(`The web bundle carries the API base "${apiBase}".`);
 }
 
+/**
+ * Expo's tree shaking drops the unused exports of ES modules (react-native-web's among them):
+ * about 5 KB gzip of the first script, which the sign-in screen waits for.
+ */
+export const WEB_TREE_SHAKING_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/**
+ * The whole browser build: the web fonts cut first (the export bundles them), then the
+ * export, tree-shaken, then the page's font preloads, which need the exported font names.
+ */
+export async function buildWebApp(outputDir, apiBase) {
+  const { addFontPreloads, writeWebFonts } = await import('./webFonts.mjs');
+  for (const line of await writeWebFonts()) console.log(`web font ${line}`);
+  Object.assign(process.env, WEB_TREE_SHAKING_ENV);
+  buildWeb(outputDir, apiBase);
+  addFontPreloads(outputDir);
+}
+
 export function findOnPath(names) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of names) {

@@ -90,7 +90,7 @@ describe('POST /__sim/reset', () => {
     for (const [url, expected] of [
       ['/api/driver/jobs', { jobs: [] }],
       ['/api/driver/offers', { offers: [] }],
-      ['/api/driver/offers?scope=board', { offers: [] }],
+      ['/api/driver/offers?scope=board', { active: [], history: [] }],
       ['/api/driver/payments', seededPayments],
     ] as const) {
       expect((await call(sim, { method: 'GET', url, token: fresh })).json()).toEqual(expected);

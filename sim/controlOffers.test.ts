@@ -12,7 +12,9 @@ type Offer = Record<string, unknown>;
 const driverOffers = async (query = '', email?: string) => {
   const token = await signIn(sim, email);
   const response = await call(sim, { method: 'GET', url: `/api/driver/offers${query}`, token });
-  return response.json<{ offers: Offer[] }>().offers;
+  const reply = response.json<{ offers?: Offer[]; active?: Offer[]; history?: Offer[] }>();
+  // The board answers with its takeable offers and the rest as history.
+  return reply.offers ?? [...(reply.active ?? []), ...(reply.history ?? [])];
 };
 
 const addOffer = async (payload: Record<string, unknown> = {}) => {

@@ -35,6 +35,12 @@ async function main(): Promise<void> {
   );
   console.log(`Demo giriş: ${DEMO_EMAIL} veya ${DEMO_PHONE}`);
   console.log(`Demo şifre: ${DEMO_PASSWORD}`);
+  const offerEvery = Number(process.env.SIM_OFFER_EVERY_MS ?? '');
+  if (Number.isFinite(offerEvery) && offerEvery >= 100) {
+    // A demo shift: a new offer for the demo driver every so often.
+    await sim.app.inject({ method: 'POST', url: '/__sim/offers/schedule', payload: { everyMs: offerEvery } });
+    console.log(`Her ${offerEvery} ms'de bir yeni teklif gelir.`);
+  }
   console.log('Durdurmak için Ctrl+C.');
 
   let stopping = false;

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 
 import { type Account, DEMO_DRIVER_ID, matchesIdentifier, seedAccounts } from './accounts';
 import { type ChatFile, type ChatThreadRecord, seedChatThread } from './chat';
+import { type AnnouncementFeed, seedAnnouncements } from './announcements';
 import { approveBreak, dropBreak, settleTimedStatus, setStatus } from './dutyStatus';
 import { DEMO_JOB_ID, demoJob, type JobOverrides, type JobRecord } from './jobs';
 import {
@@ -19,8 +20,10 @@ import {
   type OfferScope,
 } from './offers';
 import { seedPayments } from './payments';
+import { type PerformanceRecord, seedPerformance } from './performance';
 import { placeAt, type Point } from './placeAreas';
 import { type DriverProfile, type DriverRecord, type Place, seedDriverProfile } from './profile';
+import type { PushTokenRecord } from './pushTokens';
 import type { JsonRecord } from './read';
 import { DEFAULT_TIME_ZONE } from './timeZone';
 import { addTripMessage, newTripChat, TRIP_CHAT_FIRST_ID, type TripAuthor, type TripChatThread, type TripMessage, tripChatSummary } from './tripChat';
@@ -48,10 +51,18 @@ export interface SimData {
   nextIds: { reservation: number; offer: number };
   /** Last position each driver reported, with its arrival time. */
   positions: Map<number, { latitude: number; longitude: number; at: number }>;
+  /** "{account id}:{offer id}" -> answer deadline of an offer that arrived through the offer flow. */
+  offerDeadlines: Map<string, number>;
+  /** Drivers whose board answer has no `active` list (an older server), so the app falls back to today's. */
+  legacyBoards: Set<number>;
+  /** Drivers whose every accept is refused for the balance. */
+  balanceRefusals: Set<number>;
   /** Calls and WhatsApp messages the drivers recorded, oldest first. */
   contactAttempts: { accountId: number; jobId: number; channel: string; at: number }[];
   /** Blacklist requests waiting for an operator, oldest first. */
   blacklistRequests: { accountId: number; jobId: number; phone: string; note: string; at: number }[];
+  /** Per-driver record of GET /driver/performance; null answers without one. */
+  performance: Map<number, PerformanceRecord | null>;
   /** Per-driver operator chat thread. */
   chats: Map<number, ChatThreadRecord>;
   /** Files of media messages by key, served under /api/chat/media/{key}. */
@@ -60,6 +71,10 @@ export interface SimData {
   tripChats: Map<number, TripChatThread>;
   /** The id the next trip chat message gets (one sequence for every job). */
   tripChatNextId: number;
+  /** Per-account push tokens registered with POST /device/push-token, until a sign-out names them. */
+  pushTokens: Map<number, PushTokenRecord[]>;
+  /** Per-driver announcements with their read marks, seeded on first use. */
+  announcements: Map<number, AnnouncementFeed>;
 }
 
 /** The seed in the service's time zone `zone`, which its date labels use. */
@@ -77,12 +92,18 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     summaries: new Map(),
     nextIds: { reservation: DEMO_JOB_ID, offer: DEMO_OFFER_ID },
     positions: new Map(),
+    offerDeadlines: new Map(),
+    legacyBoards: new Set(),
+    balanceRefusals: new Set(),
     contactAttempts: [],
     blacklistRequests: [],
+    performance: new Map(drivers.map((account) => [account.user.id, seedPerformance()])),
     chats: new Map(drivers.map((account) => [account.user.id, seedChatThread(account.user.id, Date.now())])),
     chatFiles: new Map(),
     tripChats: new Map(),
     tripChatNextId: TRIP_CHAT_FIRST_ID,
+    pushTokens: new Map(),
+    announcements: new Map(),
   };
 }
 
@@ -167,6 +188,16 @@ export class SimState {
   accountForToken(token: string): Account | undefined {
     const id = this.data.sessions.get(token);
     return id === undefined ? undefined : this.accountById(id);
+  }
+
+  /** The account's registered push tokens (a live list: routes change it in place). */
+  pushTokensOf(accountId: number): PushTokenRecord[] {
+    let list = this.data.pushTokens.get(accountId);
+    if (!list) {
+      list = [];
+      this.data.pushTokens.set(accountId, list);
+    }
+    return list;
   }
 
   closeSession(token: string): void {
@@ -315,9 +346,31 @@ export class SimState {
     return created;
   }
 
+  /** Seeded for every driver account; null once a test took it away. */
+  performanceOf(accountId: number): PerformanceRecord | null {
+    const existing = this.data.performance.get(accountId);
+    if (existing !== undefined) return existing;
+    const created = seedPerformance();
+    this.data.performance.set(accountId, created);
+    return created;
+  }
+
+  setPerformance(record: PerformanceRecord | null, { accountId = DEMO_DRIVER_ID }: DriverOption = {}): void {
+    this.data.performance.set(accountId, record);
+  }
+
   /** Replaces a driver's payments record with the JSON object as given. */
   setPayments(record: JsonRecord, { accountId = DEMO_DRIVER_ID }: DriverOption = {}): void {
     this.data.payments.set(accountId, record);
+  }
+
+  /** Seeded relative to the clock at first use, so that a test's clock places the demo items. */
+  announcementsOf(accountId: number): AnnouncementFeed {
+    const existing = this.data.announcements.get(accountId);
+    if (existing) return existing;
+    const created = seedAnnouncements(this.now());
+    this.data.announcements.set(accountId, created);
+    return created;
   }
 
   /** The summary a test set for the driver's day, if any. */

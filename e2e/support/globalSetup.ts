@@ -5,7 +5,8 @@ import { E2E_WEB_ROOT } from './paths';
 
 /**
  * Builds the browser app once for the whole run, with the API on the serving site's /api,
- * through the build script, which also checks that the bundle carries that base.
+ * through the build script, which also checks that the bundle carries that base, cuts the
+ * web fonts and adds their preloads.
  */
 export default function globalSetup(): void {
   if (process.env.E2E_SKIP_BUILD === '1') return;

@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { SimState } from '../state';
+import { announcementRoutes } from './announcements';
 import { authRoutes } from './auth';
 import { chatRoutes } from './chat';
 import { dailySummaryRoutes } from './dailySummary';
@@ -10,6 +11,9 @@ import { jobRoutes } from './jobs';
 import { locationRoutes } from './location';
 import { offerRoutes } from './offers';
 import { paymentRoutes } from './payments';
+import { preferenceRoutes } from './preferences';
+import { performanceRoutes } from './performance';
+import { pushRoutes } from './push';
 import { statusRoutes } from './status';
 import { tripChatRoutes } from './tripChat';
 
@@ -22,6 +26,10 @@ export const apiRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { 
   await app.register(dailySummaryRoutes, { state });
   await app.register(locationRoutes, { state });
   await app.register(statusRoutes, { state });
+  await app.register(preferenceRoutes, { state });
+  await app.register(performanceRoutes, { state });
   await app.register(chatRoutes, { state });
   await app.register(tripChatRoutes, { state });
+  await app.register(pushRoutes, { state });
+  await app.register(announcementRoutes, { state });
 };

@@ -15,7 +15,7 @@ const offerIds = async (token: string, query = '') => {
 };
 
 describe('GET /driver/offers', () => {
-  it.each(['', '?scope=board', '?scope=today'])('has no offers at start (%s)', async (query) => {
+  it.each(['', '?scope=today'])('has no offers at start (%s)', async (query) => {
     expect(await offerIds(await signIn(sim), query)).toEqual([]);
   });
 
@@ -26,7 +26,8 @@ describe('GET /driver/offers', () => {
     const token = await signIn(sim);
 
     expect(await offerIds(token)).toEqual([live.id]);
-    expect(await offerIds(token, '?scope=board')).toEqual([board.id]);
+    const boardReply = await call(sim, { method: 'GET', url: '/api/driver/offers?scope=board', token });
+    expect(boardReply.json()).toEqual({ active: [expect.objectContaining({ id: board.id })], history: [] });
     expect(await offerIds(token, '?scope=today')).toEqual([today.id]);
     expect(await offerIds(token, '?scope=elsewhere')).toEqual([live.id]);
   });

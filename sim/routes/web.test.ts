@@ -1,12 +1,14 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { createSim, type Sim } from '../server';
 import { call, openSim } from '../testSupport';
 
 const INDEX = '<!doctype html><html><head><script src="/_expo/static/js/web/entry-abc.js" defer></script></head><body><div id="root"></div></body></html>';
-const BUNDLE = 'console.log("velnar");';
+const BUNDLE = `console.log(${JSON.stringify('velnar '.repeat(400))});`;
+const FONT = Buffer.from('wOF2'.repeat(300));
 
 let webRoot: string;
 let sim: Sim;
@@ -16,6 +18,9 @@ beforeAll(async () => {
   await mkdir(join(webRoot, '_expo/static/js/web'), { recursive: true });
   await writeFile(join(webRoot, 'index.html'), INDEX);
   await writeFile(join(webRoot, '_expo/static/js/web/entry-abc.js'), BUNDLE);
+  await mkdir(join(webRoot, 'assets/fonts'), { recursive: true });
+  await writeFile(join(webRoot, 'assets/fonts/Brand.0123abcd.woff2'), FONT);
+  await writeFile(join(webRoot, 'favicon.ico'), 'ico');
 });
 afterAll(() => rm(webRoot, { recursive: true, force: true }));
 
@@ -37,7 +42,36 @@ describe('with a web build', () => {
     const response = await call(sim, { method: 'GET', url: '/_expo/static/js/web/entry-abc.js' });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.headers['content-encoding']).toBeUndefined();
     expect(response.body).toBe(BUNDLE);
+  });
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+  ] as const)('compresses the bundle for accept-encoding "%s" as %s', async (accepted, encoding, decompress) => {
+    const response = await sim.app.inject({ method: 'GET', url: '/_expo/static/js/web/entry-abc.js', headers: { 'accept-encoding': accepted } });
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.rawPayload.length).toBeLessThan(BUNDLE.length / 4);
+    expect(decompress(response.rawPayload).toString()).toBe(BUNDLE);
+  });
+
+  it.each([
+    ['/_expo/static/js/web/entry-abc.js', 'public, max-age=31536000, immutable'],
+    ['/assets/fonts/Brand.0123abcd.woff2', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/favicon.ico', 'public, max-age=0'],
+  ])('caches %s with "%s"', async (url, cacheControl) => {
+    const response = await call(sim, { method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('leaves API replies uncompressed', async () => {
+    const response = await sim.app.inject({ method: 'GET', url: '/api/driver/unknown', headers: { 'accept-encoding': 'gzip, br' } });
+    expect(response.headers['content-encoding']).toBeUndefined();
   });
 
   it.each([

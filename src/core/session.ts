@@ -14,7 +14,7 @@ import {
   TOKEN_KEY,
   TOKEN_STORE_OPTIONS,
 } from './sessionKeys';
-import { resumeDriverLocationTracking, stopDriverLocationTracking } from '../location/locationTracking';
+import { resumeDriverLocationTracking, stopDriverLocationTracking } from '../location/trackingControl';
 import { setStoredUserId } from '../notifications/chatNotifyRecord';
 import { currentPushToken, resetPushRegistration } from '../notifications/pushRegistration';
 import { platform, type SecureStorePort } from '../platform';

@@ -1,3 +1,4 @@
+import { appReload } from './appReload';
 import { appState } from './appState';
 import { audioPlayer } from './audioPlayer';
 import { backgroundTasks } from './backgroundTasks';
@@ -37,6 +38,7 @@ const devicePlatform: Platform = {
   intentLauncher,
   soundModule,
   audioPlayer,
+  appReload,
 };
 
 let current: Platform = devicePlatform;

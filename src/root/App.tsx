@@ -1,15 +1,14 @@
-import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppStatusBar } from './AppStatusBar';
 import { BootScreen } from './BootScreen';
+import { DialogHost, TimePickerHost } from './modalHosts';
 import { Root } from './Root';
 import { ServicesProvider, type AppServices } from './services';
 import { useAppFonts } from './useAppFonts';
 import { AuthProvider } from '../core/AuthProvider';
 import type { SessionDeps } from '../core/session';
-import { DialogHost } from '../ui/DialogHost';
-import { TimePickerHost } from '../ui/TimePickerHost';
 
 interface AppProps {
   services?: Partial<AppServices>;
@@ -22,7 +21,7 @@ export function AppRoot({ services, sessionDeps }: AppProps) {
 
   return (
     <SafeAreaProvider>
-      <StatusBar style="dark" />
+      <AppStatusBar />
       {fontsReady ? (
         <ServicesProvider services={services}>
           <AuthProvider deps={{ ...(services?.api ? { api: services.api } : {}), ...sessionDeps }}>

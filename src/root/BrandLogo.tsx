@@ -1,10 +1,9 @@
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { LogoPicture } from './LogoPicture';
 import { APP_NAME } from '../core/config';
 import { colors } from '../ui/theme';
-
-const LOGO = require('../../assets/logo.png') as number;
 
 export const LOGO_SIZES = { xs: 28, sm: 40, md: 56, lg: 88, xl: 120 } as const;
 export type LogoSizeName = keyof typeof LOGO_SIZES;
@@ -30,12 +29,11 @@ export const BrandLogo = memo(function BrandLogo({ size = 'md', rounded = true }
   };
   return (
     <View style={[styles.box, frame]} accessibilityRole="image" accessibilityLabel={`${APP_NAME} logosu`} testID="brand-logo">
-      <Image source={LOGO} style={styles.image} resizeMode="cover" />
+      <LogoPicture />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.white, borderColor: colors.line, overflow: 'hidden' },
-  image: { width: '100%', height: '100%' },
 });

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BrandLogo } from './BrandLogo';
 import { openPrivacyPolicy, openSupportPage } from './externalLinks';
 import { submitLogin } from './loginSubmission';
+import { workspaceChunk } from './workspaceChunk';
 import { colors, fonts, NARROW_WIDTH, radius, space } from '../ui/theme';
 import { useAuth } from '../core/AuthProvider';
 import { APP_BRAND, APP_NAME, APP_VERSION } from '../core/config';
@@ -41,6 +42,8 @@ export function LoginScreen() {
     if (submitting) return;
     setSubmitting(true);
     setError('');
+    // The workspace's script comes down while the server checks the password.
+    workspaceChunk.load();
     const failure = await submitLogin(login, identifier, password);
     // On success the root has already replaced this screen.
     if (failure !== null) setError(failure);

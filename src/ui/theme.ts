@@ -37,6 +37,8 @@ export const colors = {
   pinMolaTimed: '#D97706',
   pinMolaUntimed: '#F59E0B',
   pinUnknown: '#94A3B8',
+  star: '#F5B301',
+  onStar: '#5A3B00',
 } as const;
 
 export const fonts = {

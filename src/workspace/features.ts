@@ -1,12 +1,22 @@
-import { handleOfferList } from './offers/offerList';
 import { applyPaymentDefaults } from './more/paymentForm';
 import type { JobRecord, OfferRecord } from './model';
+import type { OfferActions } from './offers/offerActions';
 import type { WorkspaceStore } from './store';
 import type { UnknownRecord } from '../core/readers';
 import type { ChatThread } from '../chat/chatThread';
 import type { TripChat } from '../chat/trip/tripChat';
 import type { WorkspaceLocation } from '../location/workspaceLocation';
-import { alertNewChatMessage, alertPickupOverdue, prepareOfferAlerts, type ChatAlert } from '../notifications/offerAlert';
+import {
+  alertNewChatMessage,
+  alertNewOffer,
+  alertPickupOverdue,
+  dismissOfferNotification,
+  prepareOfferAlerts,
+  type ChatAlert,
+  type OfferAlertSummary,
+} from '../notifications/offerAlert';
+import { markChatMessageSeen } from '../notifications/chatNotifyRecord';
+import { registerForPush } from '../notifications/pushRegistration';
 
 /**
  * What the workspace's refresh and lifecycle call in the features around them. Each
@@ -14,6 +24,8 @@ import { alertNewChatMessage, alertPickupOverdue, prepareOfferAlerts, type ChatA
  */
 export interface WorkspaceFeatures {
   handleOfferList(offers: OfferRecord[]): void;
+  alertNewOffer(offer: OfferAlertSummary): unknown;
+  dismissOfferNotification(reservationId: unknown): unknown;
   alertPickupOverdue(job: JobRecord): unknown;
   alertNewChatMessage(alert: ChatAlert): unknown;
   /** Opens a trip chat that was asked for before its job was loaded. */
@@ -33,11 +45,27 @@ export interface WorkspaceFeatures {
   /** The 15 s check of the last position report; returns its stop. */
   startLastSendCheck(): () => void;
   prepareOfferAlerts(): unknown;
+  /** Registers the device for push with the sign-in token; the result is not used. */
+  registerForPush(token: string): unknown;
+  /** An operator chat message counts as seen: no alert is raised for it. */
+  markChatMessageSeen(messageId: number): unknown;
+  /** Opens the trip chat of a job by id; true when it opened. */
+  openTripChat(jobId: unknown): boolean;
+  /** Shows the announcement list. */
+  openAnnouncements(): void;
 }
 
-export function defaultWorkspaceFeatures(store: WorkspaceStore, location: WorkspaceLocation, chat: ChatThread, tripChat: TripChat): WorkspaceFeatures {
+export function defaultWorkspaceFeatures(
+  store: WorkspaceStore,
+  location: WorkspaceLocation,
+  offers: Pick<OfferActions, 'handleOfferList'>,
+  chat: ChatThread,
+  tripChat: TripChat,
+): Omit<WorkspaceFeatures, 'openAnnouncements'> {
   return {
-    handleOfferList: (offers) => handleOfferList(store, offers),
+    handleOfferList: offers.handleOfferList,
+    alertNewOffer,
+    dismissOfferNotification,
     alertPickupOverdue,
     alertNewChatMessage,
     retryPendingTripChat: tripChat.retryPendingTripChat,
@@ -52,5 +80,8 @@ export function defaultWorkspaceFeatures(store: WorkspaceStore, location: Worksp
     stallCheck: location.stallCheck,
     startLastSendCheck: location.startLastSendCheck,
     prepareOfferAlerts,
+    registerForPush: (token) => registerForPush(token),
+    markChatMessageSeen,
+    openTripChat: tripChat.openTripChat,
   };
 }

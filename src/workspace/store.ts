@@ -8,8 +8,10 @@ import { localDateText, type DriverProfile, type JobRecord, type MorePage, type 
 import { createStatusSheetSlice, type StatusSheetSlice } from './status/statusSheetSlice';
 import { createChatThreadSlice, type ChatThreadSlice } from '../chat/chatSlice';
 import { createTripChatSlice, type TripChatSlice } from '../chat/trip/tripChatSlice';
+import { createAnnouncementsSlice, type AnnouncementsSlice } from '../announcements/announcementsSlice';
 import { replaceEqualDeep } from '../core/replaceEqualDeep';
 import { createLocationSlice, type LocationSlice } from '../location/locationSlice';
+import { createPerformanceSlice, type PerformanceSlice } from '../performance/performanceSlice';
 import type { UnknownRecord } from '../core/readers';
 
 /** Session values the workspace follows. */
@@ -46,11 +48,31 @@ export interface ChatSlice {
   openTripChatJobId: number | null;
 }
 
+export interface UpdateSlice {
+  /** The `latest_version` the driver put off with "Sonra", for as long as the workspace lives. */
+  postponedUpdateVersion: string | null;
+}
+
 export interface RadiusSlice {
   radiusText: string;
 }
 
-export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice & JobsSlice & SettingsSlice & ChatThreadSlice & TripChatSlice;
+export type WorkspaceState = SessionSlice &
+  CoreSlice &
+  LayoutSlice &
+  ChatSlice &
+  RadiusSlice &
+  UpdateSlice &
+  OffersSlice &
+  StatusSheetSlice &
+  PaymentFormSlice &
+  LocationSlice &
+  JobsSlice &
+  SettingsSlice &
+  ChatThreadSlice &
+  PerformanceSlice &
+  AnnouncementsSlice &
+  TripChatSlice;
 
 export type WorkspaceStore = StoreApi<WorkspaceState>;
 
@@ -76,14 +98,17 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     chatUnread: 0,
     openTripChatJobId: null,
     radiusText: '',
+    postponedUpdateVersion: null,
     ...createOffersSlice(),
     ...createStatusSheetSlice(),
     ...createPaymentFormSlice(),
     ...createLocationSlice(),
     ...createJobsSlice(),
+    ...createPerformanceSlice(),
     ...createSettingsSlice(),
     ...createChatThreadSlice(),
     ...createTripChatSlice(),
+    ...createAnnouncementsSlice(),
   }));
 }
 

@@ -63,11 +63,14 @@ describe('workspace refresh', () => {
   it('loads profile, jobs and offers one after another', async () => {
     const fake = new FakeApi();
     const { workspace } = openWorkspace(fake);
-    expect(fake.routes()).toEqual(['GET /driver/me']);
+    // The performance record and the announcement feed fetch on their own.
+    const refreshRoutes = () =>
+      fake.routes().filter((route) => route !== 'GET /driver/performance' && route !== 'GET /driver/announcements');
+    expect(refreshRoutes()).toEqual(['GET /driver/me']);
     fake.answer('GET /driver/me', PROFILE);
     fake.release('GET /driver/me');
     await settle();
-    expect(fake.routes()).toEqual(['GET /driver/me', 'GET /driver/jobs']);
+    expect(refreshRoutes()).toEqual(['GET /driver/me', 'GET /driver/jobs']);
     fake.answer('GET /driver/jobs', { jobs: [JOB] });
     fake.release('GET /driver/jobs');
     await settle();
@@ -349,7 +352,8 @@ describe('start-up sequence and timers', () => {
     fake.calls.length = 0;
     change(workspace);
     await settle();
-    expect(fake.routes()[0]).toBe('GET /driver/me');
+    // The performance record follows the token on its own.
+    expect(fake.routes().filter((route) => route !== 'GET /driver/performance')[0]).toBe('GET /driver/me');
     expect(features.chatPoll).toHaveBeenCalledTimes(2);
     expect(features.kickTracking).toHaveBeenCalledTimes(2);
     fake.calls.length = 0;
@@ -481,7 +485,8 @@ describe('hardware back button', () => {
   const back = () => (platform().hardwareBack as FakeHardwareBack).press();
 
   it('closes the keyboard, then the error, then the More page, then goes home, then leaves', async () => {
-    const { workspace } = openWorkspace();
+    // No pending offer: the incoming offer sheet would take the press.
+    const { workspace } = openWorkspace(standardApi().always('GET /driver/offers', fresh({ offers: [{ id: 2, status: 'accepted' }] })));
     await settle();
     workspace.openMorePage('pay');
     workspace.setError('Hata');

@@ -1,4 +1,5 @@
 import type { Platform } from '../ports';
+import { FakeAppReload } from './appReload';
 import { FakeAppState } from './appState';
 import { FakeAudioPlayer } from './audioPlayer';
 import { FakeDialogs } from './dialogs';
@@ -15,7 +16,7 @@ import { FakeSoundModule } from './soundModule';
 import { FakeTimePicker } from './timePicker';
 import { FakeVibration } from './vibration';
 
-export { FakeAudioPlayer, FakeBackgroundTasks, FakeLocation, FakeNotificationChannels, FakeTimePicker };
+export { FakeAppReload, FakeAudioPlayer, FakeBackgroundTasks, FakeLocation, FakeNotificationChannels, FakeTimePicker };
 export { FakeIntentLauncher, FakeNotificationFacility, FakeNotifications, FakeSoundModule, FakeVibration };
 export { FakeAppState, FakeDialogs, FakeFonts, FakeHardwareBack, FakeKeyboard, FakeLinks, FakeSecureStore };
 
@@ -36,6 +37,7 @@ export interface FakePlatform extends Platform {
   intentLauncher: FakeIntentLauncher;
   soundModule: FakeSoundModule;
   audioPlayer: FakeAudioPlayer;
+  appReload: FakeAppReload;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -57,5 +59,6 @@ export function createFakePlatform(): FakePlatform {
     intentLauncher: new FakeIntentLauncher(),
     soundModule: new FakeSoundModule(),
     audioPlayer: new FakeAudioPlayer(),
+    appReload: new FakeAppReload(),
   };
 }

@@ -8,6 +8,7 @@ import { space } from '../../ui/theme';
 import { LocationWarningCard } from '../../location/LocationWarningCard';
 import { ActiveJobsBlock } from '../jobs/ActiveJobsBlock';
 import { OffersHintCard } from '../offers/OffersHintCard';
+import { HomePrepaidBalanceWarning } from '../offers/PrepaidBalanceWarning';
 import { StatusCard } from '../status/StatusCard';
 
 /** The home tab's cards, in order: warnings, error line, location card, map, status, active jobs, offers hint. */
@@ -19,6 +20,7 @@ export const HomeTab = memo(function HomeTab({ sideMargin }: { sideMargin: numbe
       keyboardDismissMode="on-drag"
     >
       <WorkAccessWarning />
+      <HomePrepaidBalanceWarning />
       <WorkspaceErrorLine />
       <LocationWarningCard />
       <MapBlock />

@@ -3,6 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { mapBlockHeight } from './layoutRules';
 import { SupportButton } from './SupportButton';
+import { RadiusControl } from '../offers/RadiusControl';
 import { colors, fonts, radius, space } from '../../ui/theme';
 import { asNumber, asRecord, asText } from '../../core/readers';
 import { Icon } from '../../ui/Icon';
@@ -33,13 +34,15 @@ export const MapBlock = memo(function MapBlock() {
   return (
     <View style={[styles.block, { height: mapBlockHeight(height, hasActiveJob) }]} testID="map-block">
       <View style={styles.map} accessibilityLabel="Harita" />
-      <View style={styles.top} pointerEvents="none">
+      <View style={styles.top} pointerEvents="box-none">
         {h3 ? (
-          <View style={styles.chip}>
+          <View style={styles.chip} pointerEvents="none">
             <Icon name="navigate" size={14} color={colors.navy} />
             <Text style={styles.chipText}>{dispatchChipText(maxEta)}</Text>
           </View>
-        ) : null}
+        ) : (
+          <RadiusControl />
+        )}
       </View>
       {placeName !== '' || remaining !== '' ? (
         <View style={styles.place} pointerEvents="none">

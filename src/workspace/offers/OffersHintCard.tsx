@@ -10,7 +10,7 @@ export const OffersHintCard = memo(function OffersHintCard() {
   const count = useWorkspaceState((state) => state.offerCount);
   if (!(count > 0)) return null;
   return (
-    <Pressable accessibilityRole="button" onPress={() => workspace.selectTab('offers')} style={styles.card}>
+    <Pressable accessibilityRole="button" accessibilityLabel={`${count} teklif · Teklifler`} onPress={() => workspace.selectTab('offers')} style={styles.card}>
       <Text style={styles.text}>{`${count} teklif · Teklifler`}</Text>
     </Pressable>
   );

@@ -1,43 +1,69 @@
-import { alertNewOffer } from '../../notifications/offerAlert';
+import { deadlineOf, firstSightDeadline, hasDeadlineEntry, isPendingOffer, offerIdOf, type Deadlines } from './offerRules';
+import type { OfferAlertSummary } from '../../notifications/offerAlert';
 import type { OfferRecord } from '../model';
 import { setShared, type WorkspaceStore } from '../store';
 
-function isPending(offer: OfferRecord): boolean {
-  return offer.status === undefined || offer.status === null || offer.status === 'pending';
+export interface OfferListDeps {
+  store: WorkspaceStore;
+  now: () => number;
+  alertNewOffer: (offer: OfferAlertSummary) => unknown;
 }
 
-const idText = (offer: OfferRecord): string => (typeof offer.id === 'string' || typeof offer.id === 'number' ? String(offer.id) : '');
-
-/** Offer ids known to each open workspace; the first reply fills it without alerting. */
-const seenByWorkspace = new WeakMap<WorkspaceStore, Set<string>>();
-
-function alertNewPending(store: WorkspaceStore, pending: OfferRecord[]): void {
-  const seen = seenByWorkspace.get(store);
-  if (!seen) {
-    seenByWorkspace.set(store, new Set(pending.map(idText)));
-    return;
-  }
-  for (const offer of pending) {
-    const id = idText(offer);
-    if (seen.has(id)) continue;
-    seen.add(id);
-    void alertNewOffer({
-      id: offer.id,
-      reservationId: offer.reservation_id,
-      from: offer.from,
-      to: offer.to,
-      pickup_at: offer.pickup_at,
-      price: offer.total ?? offer.price,
-      currency: offer.currency,
-      balance_blocked: offer.balance_blocked,
-    });
-  }
+function sameDeadlines(a: Deadlines, b: Deadlines): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => hasDeadlineEntry(b, key) && a[key] === b[key]);
 }
 
-/** Takes the offers of one `/driver/offers` reply (from the poll or the refresh). */
-export function handleOfferList(store: WorkspaceStore, offers: OfferRecord[]): void {
-  const pending = offers.filter(isPending);
-  setShared(store, 'liveOffers', pending);
-  setShared(store, 'offerCount', offers.length);
-  alertNewPending(store, pending);
+export function newOfferAlertOf(offer: OfferRecord): OfferAlertSummary {
+  const total = offer.total;
+  return {
+    id: offer.id,
+    reservationId: offer.reservation_id,
+    from: offer.from,
+    to: offer.to,
+    pickup_at: offer.pickup_at,
+    price: total !== null && total !== undefined && total !== '' ? total : offer.price,
+    currency: offer.currency,
+    balance_blocked: offer.balance_blocked,
+  };
+}
+
+/**
+ * Takes the offers of one `/driver/offers` reply (from the poll or the refresh): the count,
+ * the live list, deadlines fixed at first sight, and one alert per offer not seen before.
+ * The first reply after opening only records what is there.
+ */
+export function createOfferListHandler(deps: OfferListDeps): (offers: OfferRecord[]) => void {
+  const { store } = deps;
+  let seen: Set<string> | null = null;
+
+  return function handleOfferList(offers) {
+    const now = deps.now();
+    const pending = offers.filter(isPendingOffer);
+    const previous = store.getState().offerDeadlines;
+    const entries: [string, number | null][] = [];
+    for (const offer of pending) {
+      const id = offerIdOf(offer);
+      if (id === null || entries.some(([known]) => known === id)) continue;
+      entries.push([id, hasDeadlineEntry(previous, id) ? deadlineOf(previous, id) : firstSightDeadline(offer, now)]);
+    }
+    // fromEntries keeps an id such as "__proto__" an ordinary key.
+    const deadlines: Record<string, number | null> = Object.fromEntries(entries);
+    if (!sameDeadlines(previous, deadlines)) store.setState({ offerDeadlines: deadlines });
+    setShared(store, 'offerCount', offers.length);
+    setShared(store, 'liveOffers', pending);
+
+    if (seen === null) {
+      seen = new Set(entries.map(([id]) => id));
+      return;
+    }
+    for (const offer of pending) {
+      const id = offerIdOf(offer);
+      if (id === null || seen.has(id)) continue;
+      seen.add(id);
+      Promise.resolve()
+        .then(() => deps.alertNewOffer(newOfferAlertOf(offer)))
+        .catch(() => {});
+    }
+  };
 }

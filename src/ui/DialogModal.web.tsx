@@ -4,8 +4,8 @@ import { useStore } from 'zustand';
 import { colors, fonts, radius, space } from './theme';
 import { answerDialog, dialogQueue } from '../platform/dialogQueue';
 
-/** Draws the front dialog of the in-app queue, as a system alert would look. */
-export function DialogHost() {
+/** Draws the front dialog of the in-app queue, as a system alert would look (loaded on first use). */
+export function DialogModal() {
   const request = useStore(dialogQueue, (state) => state.queue[0]);
   if (!request) return null;
   // A modal of its own, so that a dialog raised while a sheet shows stacks above that sheet.

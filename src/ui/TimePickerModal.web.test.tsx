@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TimePickerHost } from './TimePickerHost.web';
+import { TimePickerModal } from './TimePickerModal.web';
 import type { TimeOfDay } from '../platform';
 import { enqueueTimePick } from '../platform/timePickerQueue';
 
 // The browser build's picker, drawn by the app around an HTML time input.
 async function openPicker(start: TimeOfDay) {
-  render(<TimePickerHost />);
+  render(<TimePickerModal />);
   let picked: Promise<TimeOfDay | null> = Promise.resolve(null);
   await act(async () => {
     picked = enqueueTimePick(start);
@@ -17,9 +17,9 @@ async function openPicker(start: TimeOfDay) {
 
 const timeInput = () => screen.getByLabelText('Saat');
 
-describe('TimePickerHost (browser)', () => {
+describe('TimePickerModal (browser)', () => {
   it('draws nothing while no picker is asked for', () => {
-    render(<TimePickerHost />);
+    render(<TimePickerModal />);
     expect(screen.toJSON()).toBeNull();
   });
 

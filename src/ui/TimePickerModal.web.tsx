@@ -21,7 +21,7 @@ function readInput(text: string): TimeOfDay | null {
 }
 
 /** Draws the front time picker of the in-app queue (the browser build's system picker). */
-export function TimePickerHost() {
+export function TimePickerModal() {
   const request = useStore(timePickerQueue, (state) => state.queue[0]);
   if (!request) return null;
   // A modal of its own, opened when asked for: it then stacks above the sheet that asked.

@@ -1,0 +1,4 @@
+// A page has no status bar to style: nothing to draw, and nothing to load for it.
+export function AppStatusBar() {
+  return null;
+}

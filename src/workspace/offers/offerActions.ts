@@ -1,0 +1,139 @@
+import { createOfferBoard, type OfferBoard } from './offerBoard';
+import { createOfferListHandler } from './offerList';
+import { createOfferRadius, type OfferRadius } from './offerRadius';
+import { findOffer, isBalanceMessage, offerIdOf } from './offerRules';
+import { createOfferSheet } from './offerSheet';
+import type { ApiOptions } from '../../core/api';
+import { errorMessage } from '../../core/apiError';
+import type { OfferAlertSummary } from '../../notifications/offerAlert';
+import { platform } from '../../platform';
+import type { OfferRecord } from '../model';
+import { openPaymentPage } from '../navigation';
+import type { WorkspaceStore } from '../store';
+
+export const ACCEPT_FAILED_MESSAGE = 'Teklif kabul edilemedi.';
+export const DECLINE_FAILED_MESSAGE = 'Teklif reddedilemedi.';
+export const BALANCE_ALERT_TITLE = 'Bakiye yetersiz';
+
+export interface OfferDeps {
+  store: WorkspaceStore;
+  api: (path: string, options?: ApiOptions) => Promise<unknown>;
+  now: () => number;
+  refresh: () => Promise<void>;
+  offerPoll: () => Promise<void>;
+  alertNewOffer: (offer: OfferAlertSummary) => unknown;
+  dismissOfferNotification: (reservationId: unknown) => unknown;
+}
+
+export interface OfferActions {
+  handleOfferList(offers: OfferRecord[]): void;
+  accept(id: string | null): Promise<void>;
+  decline(id: string | null): Promise<void>;
+  /** The sheet's back button: the offer stays on the board, off the sheet. */
+  later(id: string): void;
+  /** The sheet's balance box: defers the offer and opens the payment page. */
+  topUpFromSheet(id: string): void;
+  /** Clears the payment success text and the error line and opens the payment page. */
+  openTopUp(): void;
+  /** An offer notification was tapped: home tab, every live offer eligible again, a poll at once. */
+  showOfferFromNotification(): void;
+  board: OfferBoard;
+  radius: OfferRadius;
+  /** Follows the workspace state (sheet, board timer); returns the stop of everything started. */
+  attach(): () => void;
+}
+
+/** The workspace's offers: live list, incoming sheet, answers, board and radius. */
+export function createOfferActions(deps: OfferDeps): OfferActions {
+  const { store, api } = deps;
+  const quietly = (work: () => unknown) => {
+    Promise.resolve()
+      .then(work)
+      .catch(() => {});
+  };
+
+  const dropLive = (id: string) => {
+    const live = store.getState().liveOffers;
+    if (live.some((offer) => offerIdOf(offer) === id)) store.setState({ liveOffers: live.filter((offer) => offerIdOf(offer) !== id) });
+  };
+  const defer = (id: string) => {
+    const deferred = store.getState().deferredOfferIds;
+    if (!deferred.includes(id)) store.setState({ deferredOfferIds: [...deferred, id] });
+  };
+  const markBoard = (id: string, status: string) => {
+    const board = store.getState().boardOffers;
+    if (!board.some((offer) => offerIdOf(offer) === id)) return;
+    store.setState({ boardOffers: board.map((offer) => (offerIdOf(offer) === id ? { ...offer, status } : offer)) });
+  };
+
+  const handleOfferList = createOfferListHandler({ store, now: deps.now, alertNewOffer: deps.alertNewOffer });
+  const sheet = createOfferSheet({ store, now: deps.now, dismissOfferNotification: deps.dismissOfferNotification, expire: dropLive });
+  const board = createOfferBoard({ store, api });
+  const radius = createOfferRadius({ store, api });
+
+  function openTopUp(): void {
+    openPaymentPage(store);
+  }
+
+  async function answer(kind: 'accept' | 'decline', id: string | null): Promise<void> {
+    const state = store.getState();
+    if (id === null || state.offerInFlight !== null || !state.token) return;
+    const reservationId = findOffer(state.boardOffers, state.liveOffers, id)?.reservation_id;
+    store.setState({ offerInFlight: id });
+    try {
+      await api(`/driver/offers/${encodeURIComponent(id)}/${kind}`, { method: 'POST', token: state.token });
+      markBoard(id, kind === 'accept' ? 'accepted' : 'declined');
+      if (reservationId !== null && reservationId !== undefined && reservationId !== '') {
+        quietly(() => deps.dismissOfferNotification(reservationId));
+      }
+      await deps.refresh().catch(() => {});
+    } catch (error) {
+      const message = errorMessage(error) || (kind === 'accept' ? ACCEPT_FAILED_MESSAGE : DECLINE_FAILED_MESSAGE);
+      if (kind === 'accept' && isBalanceMessage(message)) {
+        defer(id);
+        platform().dialogs.alert(BALANCE_ALERT_TITLE, message, [
+          { text: 'Kapat', style: 'cancel' },
+          { text: 'Bakiye yükle', onPress: openTopUp },
+        ]);
+      } else {
+        store.setState({ errorLine: message });
+      }
+    } finally {
+      dropLive(id);
+      store.setState({ offerInFlight: null });
+      void board.load();
+    }
+  }
+
+  return {
+    handleOfferList,
+    accept: (id) => answer('accept', id),
+    decline: (id) => answer('decline', id),
+    later: defer,
+    topUpFromSheet(id) {
+      defer(id);
+      openTopUp();
+    },
+    openTopUp,
+    showOfferFromNotification() {
+      store.setState({ morePage: null, tab: 'home', deferredOfferIds: [] });
+      void deps.offerPoll();
+    },
+    board,
+    radius,
+    attach() {
+      const follow = () => {
+        sheet.sync();
+        board.sync();
+      };
+      follow();
+      const unsubscribe = store.subscribe(follow);
+      return () => {
+        unsubscribe();
+        sheet.stop();
+        board.stop();
+        radius.stop();
+      };
+    },
+  };
+}

@@ -1,0 +1,80 @@
+import { sortTodayOffers } from './offerRules';
+import type { ApiOptions } from '../../core/api';
+import { errorMessage } from '../../core/apiError';
+import { asList, asRecord } from '../../core/readers';
+import { offersOf, type OfferRecord } from '../model';
+import { setShared, type WorkspaceStore } from '../store';
+
+export const BOARD_TICK_MS = 15000;
+export const BOARD_FAILED_MESSAGE = 'Teklifler yüklenemedi';
+
+export interface OfferBoardDeps {
+  store: WorkspaceStore;
+  api: (path: string, options?: ApiOptions) => Promise<unknown>;
+}
+
+export interface OfferBoard {
+  load(): Promise<void>;
+  /** Loads at once and every 15 s while the Offers tab shows; runs on every state change. */
+  sync(): void;
+  stop(): void;
+}
+
+function recordsOf(list: unknown): OfferRecord[] {
+  return asList(list).filter((offer): offer is OfferRecord => asRecord(offer) !== null);
+}
+
+/** The Offers tab's board and history; only the newest load writes. */
+export function createOfferBoard(deps: OfferBoardDeps): OfferBoard {
+  const { store, api } = deps;
+  let latest = 0;
+  let stopped = false;
+  let timer: ReturnType<typeof setInterval> | null = null;
+
+  async function load(): Promise<void> {
+    const token = store.getState().token;
+    if (stopped || !token) return;
+    const run = ++latest;
+    const current = () => !stopped && run === latest;
+    store.setState({ boardLoading: true });
+    try {
+      const board = asRecord(await api('/driver/offers?scope=board', { token }));
+      if (!current()) return;
+      if (Array.isArray(board?.active)) {
+        setShared(store, 'boardOffers', recordsOf(board.active));
+        setShared(store, 'historyOffers', recordsOf(board.history));
+        return;
+      }
+      const today = await api('/driver/offers?scope=today', { token });
+      if (!current()) return;
+      setShared(store, 'boardOffers', sortTodayOffers(offersOf(today)));
+      setShared(store, 'historyOffers', []);
+    } catch (error) {
+      if (current()) store.setState({ errorLine: errorMessage(error) || BOARD_FAILED_MESSAGE });
+    } finally {
+      if (current()) store.setState({ boardLoading: false });
+    }
+  }
+
+  function sync(): void {
+    if (stopped) return;
+    const showing = store.getState().tab === 'offers';
+    if (showing && timer === null) {
+      timer = setInterval(() => void load(), BOARD_TICK_MS);
+      void load();
+    } else if (!showing && timer !== null) {
+      clearInterval(timer);
+      timer = null;
+    }
+  }
+
+  return {
+    load,
+    sync,
+    stop() {
+      stopped = true;
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+    },
+  };
+}

@@ -1,0 +1,109 @@
+import { clampRadius, currentRadius, inRange, radiusEdit, radiusRangeOf, RADIUS_SAVE_DELAY_MS } from './radiusRules';
+import type { ApiOptions } from '../../core/api';
+import { errorMessage } from '../../core/apiError';
+import { asNumber, asRecord, type UnknownRecord } from '../../core/readers';
+import { driverOf } from '../model';
+import { setShared, type WorkspaceStore } from '../store';
+
+export interface OfferRadiusDeps {
+  store: WorkspaceStore;
+  api: (path: string, options?: ApiOptions) => Promise<unknown>;
+}
+
+export interface OfferRadius {
+  /** An edit of the field: digits kept, a value within the range saved after a pause. */
+  edit(text: string): void;
+  /** Leaving the field: the current radius clamped into the range, written back and saved. */
+  blur(): void;
+  /** "−" and "+". */
+  step(delta: number): void;
+  save(value: number): Promise<void>;
+  stop(): void;
+}
+
+/** The driver's offer radius: one save at a time, with the latest value queued behind it. */
+export function createOfferRadius(deps: OfferRadiusDeps): OfferRadius {
+  const { store, api } = deps;
+  let scheduled: ReturnType<typeof setTimeout> | null = null;
+  let followUp: ReturnType<typeof setTimeout> | null = null;
+  let queued: number | null = null;
+  let stopped = false;
+
+  const range = () => radiusRangeOf(store.getState().profile);
+
+  function schedule(value: number): void {
+    if (stopped) return;
+    if (scheduled !== null) clearTimeout(scheduled);
+    scheduled = setTimeout(() => {
+      scheduled = null;
+      void save(value);
+    }, RADIUS_SAVE_DELAY_MS);
+  }
+
+  async function save(given: number): Promise<void> {
+    const state = store.getState();
+    if (stopped || !state.token) return;
+    const value = Math.round(given);
+    if (!inRange(value, range())) return;
+    // Queued before the equality check: while a save runs, going back to the old radius is a change too.
+    if (state.radiusSaving) {
+      queued = value;
+      return;
+    }
+    if (value === asNumber(driverOf(state.profile)?.offer_radius_km)) return;
+    store.setState({ radiusSaving: true, errorLine: '' });
+    try {
+      const reply = asRecord(await api('/driver/preferences', { method: 'PATCH', token: state.token, body: { offer_radius_km: value } }));
+      const driver = asRecord(reply?.driver);
+      if (driver && !stopped) {
+        const profile: UnknownRecord = { ...(store.getState().profile ?? {}), driver };
+        if (reply?.offer_radius_min_km !== undefined) profile.offer_radius_min_km = reply.offer_radius_min_km;
+        if (reply?.offer_radius_max_km !== undefined) profile.offer_radius_max_km = reply.offer_radius_max_km;
+        setShared(store, 'profile', profile);
+        const radius = asNumber(driver.offer_radius_km);
+        if (radius !== null) store.setState({ radiusText: String(radius) });
+      }
+    } catch (error) {
+      if (!stopped) store.setState({ errorLine: errorMessage(error) });
+    } finally {
+      store.setState({ radiusSaving: false });
+      const next = queued;
+      queued = null;
+      if (next !== null && next !== value && !stopped) {
+        followUp = setTimeout(() => {
+          followUp = null;
+          void save(next);
+        }, 0);
+      }
+    }
+  }
+
+  return {
+    edit(text) {
+      const digits = radiusEdit(store.getState().radiusText, text);
+      store.setState({ radiusText: digits });
+      const value = Number(digits);
+      if (digits !== '' && inRange(value, range())) schedule(value);
+    },
+    blur() {
+      const state = store.getState();
+      const value = clampRadius(currentRadius(state.radiusText, state.profile), range());
+      store.setState({ radiusText: String(value) });
+      schedule(value);
+    },
+    step(delta) {
+      const state = store.getState();
+      const value = clampRadius(currentRadius(state.radiusText, state.profile) + delta, range());
+      store.setState({ radiusText: String(value) });
+      schedule(value);
+    },
+    save,
+    stop() {
+      stopped = true;
+      if (scheduled !== null) clearTimeout(scheduled);
+      if (followUp !== null) clearTimeout(followUp);
+      scheduled = null;
+      followUp = null;
+    },
+  };
+}
