@@ -10,6 +10,7 @@ import {
   type OutboxEntry,
   type TripMessage,
 } from './tripChatRules';
+import { emptyTripChatSheet } from './tripChatSlice';
 import type { ApiOptions } from '../../core/api';
 import { ApiError, errorMessage } from '../../core/apiError';
 import { asNumber, asRecord, asText } from '../../core/readers';
@@ -204,7 +205,7 @@ export function createTripChat(deps: TripChatDeps): TripChat {
     current = opening;
     // Nothing of another job's chat stays over this passenger's: not its header, not its refusal.
     errorFrom = null;
-    store.setState({ tripChatAnswer: null, tripChatMessages: [], tripChatOutbox: [], tripChatComposer: '', tripChatNotice: '', tripChatError: '' });
+    store.setState(emptyTripChatSheet());
     void loadFor(opening, true);
     let active = deps.appState.current() === 'active';
     opening.timer = setInterval(() => {
@@ -222,14 +223,7 @@ export function createTripChat(deps: TripChatDeps): TripChat {
     stop(current);
     current = null;
     errorFrom = null;
-    store.setState({
-      tripChatAnswer: null,
-      tripChatMessages: [],
-      tripChatOutbox: [],
-      tripChatComposer: '',
-      tripChatError: '',
-      tripChatNotice: '',
-    });
+    store.setState(emptyTripChatSheet());
   }
 
   function sync(jobId: number | null): void {

@@ -16,9 +16,9 @@ export interface TripChatSlice {
   tripChatNotice: string;
 }
 
-export function createTripChatSlice(): TripChatSlice {
+/** Everything the sheet holds for one opening: empty when it opens, switches job or closes. */
+export function emptyTripChatSheet(): Omit<TripChatSlice, 'tripChatJob'> {
   return {
-    tripChatJob: null,
     tripChatAnswer: null,
     tripChatMessages: [],
     tripChatOutbox: [],
@@ -26,4 +26,8 @@ export function createTripChatSlice(): TripChatSlice {
     tripChatError: '',
     tripChatNotice: '',
   };
+}
+
+export function createTripChatSlice(): TripChatSlice {
+  return { tripChatJob: null, ...emptyTripChatSheet() };
 }
