@@ -135,4 +135,16 @@ describe('TripChatModal', () => {
     expect(screen.queryByLabelText('Yolcu sohbeti')).toBeNull();
     expect(jobsFetched(fake)).toBe(before + 2);
   });
+
+  it('opens from the banner for a job the list does not have yet, once a refresh brings it', async () => {
+    const fake = await openHome();
+    fake.always('GET /trips/77/chat', chatAnswer([], { code: 'VLN-77', route: 'Moda → Levent' })).always('POST /trips/77/chat/read', {});
+    act(() => emitInAppChatBanner('Yolcu mesajı · VLN-77', 'Neredesiniz?', null, 'trip-9500', 77));
+    fireEvent.press(screen.getByRole('button', { name: 'Sohbet bildirimini aç' }));
+    await tick(0);
+    expect(screen.queryByLabelText('Yolcu sohbeti')).toBeNull();
+    fake.always('GET /driver/jobs', { jobs: [RIDE, { ...RIDE, id: 77, code: 'VLN-77' }] });
+    await tick(15000);
+    expect(within(sheet()).getByText('VLN-77 · Moda → Levent')).toBeTruthy();
+  });
 });

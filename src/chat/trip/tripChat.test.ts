@@ -278,6 +278,19 @@ describe('sends', () => {
     expect(store.getState().tripChatOutbox).toEqual([]);
   });
 
+  it('takes a success whose record is unreadable or carries no client id as delivered, and fetches the record', async () => {
+    const { store, fake, chat } = await openWith(chatAnswer([passenger(9100)]));
+    fake.answer('POST /trips/41/chat', { message: { body: 'kimliksiz' } }, { message: own(9102, '') });
+    fake.answer('GET /trips/41/chat', chatAnswer([own(9101, 'sunucuda')]));
+    chat.sendQuickReply('Kapıdayım');
+    await settle();
+    expect(gets(fake)).toEqual(['/trips/41/chat', '/trips/41/chat?after_id=9100']);
+    chat.sendQuickReply('5 dakikaya oradayım');
+    await settle();
+    expect(store.getState().tripChatOutbox).toEqual([]);
+    expect(ids(store)).toEqual([9100, 9101, 9102]);
+  });
+
   it('ends a stored-then-dropped send as one row when the poll brings its record', async () => {
     const { store, fake, chat } = await openWith(chatAnswer([]));
     fake.answer('POST /trips/41/chat', networkDown());
