@@ -9,6 +9,7 @@ import { type Account, DEMO_DRIVER_ID, matchesIdentifier, seedAccounts } from '.
 import { type ChatFile, type ChatThreadRecord, seedChatThread } from './chat';
 import { type AnnouncementFeed, seedAnnouncements } from './announcements';
 import { approveBreak, dropBreak, settleTimedStatus, setStatus } from './dutyStatus';
+import { type CancelOutcome, type CancelRequest, seedCancelOutcomes, seedTariffs, type Tariff } from './jobChanges';
 import { DEMO_JOB_ID, demoJob, type JobOverrides, type JobRecord } from './jobs';
 import {
   DEMO_OFFER_ID,
@@ -63,6 +64,12 @@ export interface SimData {
   blacklistRequests: { accountId: number; jobId: number; phone: string; note: string; at: number }[];
   /** Per-driver record of GET /driver/performance; null answers without one. */
   performance: Map<number, PerformanceRecord | null>;
+  /** Cancellations the drivers sent, oldest first. */
+  cancellations: ({ accountId: number; jobId: number; at: number } & CancelRequest)[];
+  /** How a cancel reason is answered, by code; other codes get the default. */
+  cancelOutcomes: Map<string, CancelOutcome>;
+  /** The fare to each place, by place id; a place without one cannot be previewed. */
+  tariffs: Map<string, Tariff>;
   /** Per-driver operator chat thread. */
   chats: Map<number, ChatThreadRecord>;
   /** Files of media messages by key, served under /api/chat/media/{key}. */
@@ -98,6 +105,9 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     contactAttempts: [],
     blacklistRequests: [],
     performance: new Map(drivers.map((account) => [account.user.id, seedPerformance()])),
+    cancellations: [],
+    cancelOutcomes: seedCancelOutcomes(),
+    tariffs: seedTariffs(),
     chats: new Map(drivers.map((account) => [account.user.id, seedChatThread(account.user.id, Date.now())])),
     chatFiles: new Map(),
     tripChats: new Map(),

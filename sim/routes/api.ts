@@ -7,6 +7,7 @@ import { authRoutes } from './auth';
 import { chatRoutes } from './chat';
 import { dailySummaryRoutes } from './dailySummary';
 import { driverRoutes } from './driver';
+import { jobChangeRoutes } from './jobChanges';
 import { jobRoutes } from './jobs';
 import { locationRoutes } from './location';
 import { offerRoutes } from './offers';
@@ -21,6 +22,7 @@ export const apiRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { 
   await app.register(authRoutes, { state });
   await app.register(driverRoutes, { state });
   await app.register(jobRoutes, { state });
+  await app.register(jobChangeRoutes, { state });
   await app.register(offerRoutes, { state });
   await app.register(paymentRoutes, { state });
   await app.register(dailySummaryRoutes, { state });

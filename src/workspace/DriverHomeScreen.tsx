@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 import { Header } from './layout/Header';
 import { HomeTab } from './layout/HomeTab';
 import { BlacklistSheet } from './jobs/BlacklistSheet';
+import { CancelSheets } from './cancel/CancelSheets';
 import { JobDetailSheet } from './jobs/JobDetailSheet';
 import { isStacked, pageMargin } from './layout/layoutRules';
 import { TabBar } from './layout/TabBar';
@@ -78,6 +79,7 @@ function WorkspaceLayout() {
       <JobDetailSheet />
       <TripChatModal />
       <BlacklistSheet />
+      <CancelSheets />
       <AnnouncementsHost />
       <OfferSheetHost />
       <ChatHeadsUpBanner onPress={(payload) => openChatFromBanner(workspace.store, workspace.openTripChat, payload)} />

@@ -12,6 +12,8 @@ function sheetOpen(store: WorkspaceStore): boolean {
     state.sheetOfferId !== null ||
     state.jobDetail !== null ||
     state.blacklistDraft !== null ||
+    state.cancelJob !== null ||
+    state.destinationJob !== null ||
     state.announcementsOpen ||
     state.tripChatJob !== null
   );

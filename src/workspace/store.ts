@@ -1,5 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { createCancelSlice, type CancelSlice } from './cancel/cancelSlice';
+import { createDestinationSlice, type DestinationSlice } from './destination/destinationSlice';
 import { createJobsSlice, type JobsSlice } from './jobs/jobsSlice';
 import { createOffersSlice, type OffersSlice } from './offers/offersSlice';
 import { createPaymentFormSlice, type PaymentFormSlice } from './more/paymentForm';
@@ -71,6 +73,8 @@ export type WorkspaceState = SessionSlice &
   SettingsSlice &
   ChatThreadSlice &
   PerformanceSlice &
+  CancelSlice &
+  DestinationSlice &
   AnnouncementsSlice &
   TripChatSlice;
 
@@ -105,6 +109,8 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     ...createLocationSlice(),
     ...createJobsSlice(),
     ...createPerformanceSlice(),
+    ...createCancelSlice(),
+    ...createDestinationSlice(),
     ...createSettingsSlice(),
     ...createChatThreadSlice(),
     ...createTripChatSlice(),

@@ -1,5 +1,7 @@
 import { defaultWorkspaceFeatures, type WorkspaceFeatures } from './features';
 import { driverOf, localDateText, offersOf, type MorePage, type Tab } from './model';
+import { createCancelActions, type CancelActions } from './cancel/cancelActions';
+import { createDestinationActions, type DestinationActions } from './destination/destinationActions';
 import { createJobActions, type JobActions } from './jobs/jobActions';
 import { createMoreActions, type MoreActions } from './more/moreActions';
 import { handleBackPress } from './navigation';
@@ -46,6 +48,8 @@ export interface Workspace {
   showOfferFromNotification(): void;
   jobs: JobActions;
   performance: WorkspacePerformance;
+  cancel: CancelActions;
+  destination: DestinationActions;
   more: MoreActions;
   chat: ChatThread;
   tripChat: TripChat;
@@ -147,6 +151,14 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   const refresh = () => (closed ? Promise.resolve() : refreshWorkspace(context));
   const jobs = createJobActions({ store, api: deps.api, now: deps.now, refresh });
   const performance = createWorkspacePerformance({ store, api: deps.api, appState: device.appState });
+  const cancel = createCancelActions({
+    store,
+    api: deps.api,
+    refresh,
+    refreshPerformance: performance.refresh,
+    openSupportChat: () => workspace.openSupportChat(),
+  });
+  const destination = createDestinationActions({ store, api: deps.api, refresh });
   const status = createStatusActions({ store, api: deps.api, now: deps.now, refresh, foregroundReport: () => features.foregroundReport() });
   const more = createMoreActions({ store, api: deps.api, now: deps.now, refresh, prepareOfferAlerts: () => features.prepareOfferAlerts() });
 
@@ -347,6 +359,8 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     location.dispose();
     jobs.dispose();
     performance.dispose();
+    cancel.dispose();
+    destination.dispose();
     chat.dispose();
     tripChat.dispose();
     announcements.dispose();
@@ -357,7 +371,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     for (const stop of teardown.splice(0)) stop();
   }
 
-  return {
+  const workspace: Workspace = {
     store,
     features,
     location,
@@ -365,6 +379,8 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     offers,
     jobs,
     performance,
+    cancel,
+    destination,
     more,
     chat,
     tripChat,
@@ -427,4 +443,5 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
       store.setState({ errorLine: message });
     },
   };
+  return workspace;
 }
