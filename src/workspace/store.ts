@@ -9,6 +9,7 @@ import { createSettingsSlice, type SettingsSlice } from './more/settingsSlice';
 import { localDateText, type DriverProfile, type JobRecord, type MorePage, type Tab } from './model';
 import { createStatusSheetSlice, type StatusSheetSlice } from './status/statusSheetSlice';
 import { createChatThreadSlice, type ChatThreadSlice } from '../chat/chatSlice';
+import { createTripChatSlice, type TripChatSlice } from '../chat/trip/tripChatSlice';
 import { createAnnouncementsSlice, type AnnouncementsSlice } from '../announcements/announcementsSlice';
 import { replaceEqualDeep } from '../core/replaceEqualDeep';
 import { createLocationSlice, type LocationSlice } from '../location/locationSlice';
@@ -45,7 +46,7 @@ export interface LayoutSlice {
 
 export interface ChatSlice {
   chatUnread: number;
-  /** The job whose trip chat is open, if any. */
+  /** The numeric id of the job whose trip chat is open (set with `tripChatJob`), if any. */
   openTripChatJobId: number | null;
 }
 
@@ -74,7 +75,8 @@ export type WorkspaceState = SessionSlice &
   PerformanceSlice &
   CancelSlice &
   DestinationSlice &
-  AnnouncementsSlice;
+  AnnouncementsSlice &
+  TripChatSlice;
 
 export type WorkspaceStore = StoreApi<WorkspaceState>;
 
@@ -111,6 +113,7 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     ...createDestinationSlice(),
     ...createSettingsSlice(),
     ...createChatThreadSlice(),
+    ...createTripChatSlice(),
     ...createAnnouncementsSlice(),
   }));
 }
