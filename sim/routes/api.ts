@@ -16,6 +16,7 @@ import { preferenceRoutes } from './preferences';
 import { performanceRoutes } from './performance';
 import { pushRoutes } from './push';
 import { statusRoutes } from './status';
+import { tripChatRoutes } from './tripChat';
 
 export const apiRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { state }) => {
   await app.register(authRoutes, { state });
@@ -30,6 +31,7 @@ export const apiRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { 
   await app.register(preferenceRoutes, { state });
   await app.register(performanceRoutes, { state });
   await app.register(chatRoutes, { state });
+  await app.register(tripChatRoutes, { state });
   await app.register(pushRoutes, { state });
   await app.register(announcementRoutes, { state });
 };

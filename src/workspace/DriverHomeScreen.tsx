@@ -19,6 +19,7 @@ import { createWorkspace } from './workspace';
 import { useWorkspace, useWorkspaceState, WorkspaceContext } from './WorkspaceContext';
 import { openChatFromBanner } from '../chat/chatBannerTap';
 import { ChatTab } from '../chat/ChatTab';
+import { TripChatModal } from '../chat/trip/TripChatModal';
 import { HomeAnnouncementBanner } from '../announcements/AnnouncementBanner';
 import { AnnouncementsHost } from '../announcements/AnnouncementsModal';
 import { useServices } from '../root/services';
@@ -76,11 +77,12 @@ function WorkspaceLayout() {
       <PerformancePopupHost />
       <StatusSheet />
       <JobDetailSheet />
+      <TripChatModal />
       <BlacklistSheet />
       <CancelSheets />
       <AnnouncementsHost />
       <OfferSheetHost />
-      <ChatHeadsUpBanner onPress={(payload) => openChatFromBanner(workspace.store, payload)} />
+      <ChatHeadsUpBanner onPress={(payload) => openChatFromBanner(workspace.store, workspace.openTripChat, payload)} />
     </View>
   );
 }

@@ -14,7 +14,8 @@ function sheetOpen(store: WorkspaceStore): boolean {
     state.blacklistDraft !== null ||
     state.cancelJob !== null ||
     state.destinationJob !== null ||
-    state.announcementsOpen
+    state.announcementsOpen ||
+    state.tripChatJob !== null
   );
 }
 

@@ -9,6 +9,7 @@ import { createSettingsSlice, type SettingsSlice } from './more/settingsSlice';
 import { localDateText, type DriverProfile, type JobRecord, type MorePage, type Tab } from './model';
 import { createStatusSheetSlice, type StatusSheetSlice } from './status/statusSheetSlice';
 import { createChatThreadSlice, type ChatThreadSlice } from '../chat/chatSlice';
+import { createTripChatSlice, type TripChatSlice } from '../chat/trip/tripChatSlice';
 import { createAnnouncementsSlice, type AnnouncementsSlice } from '../announcements/announcementsSlice';
 import { createLocationPickerSlice, type LocationPickerSlice } from '../chat/location/locationPickerSlice';
 import { replaceEqualDeep } from '../core/replaceEqualDeep';
@@ -46,7 +47,7 @@ export interface LayoutSlice {
 
 export interface ChatSlice {
   chatUnread: number;
-  /** The job whose trip chat is open, if any. */
+  /** The numeric id of the job whose trip chat is open (set with `tripChatJob`), if any. */
   openTripChatJobId: number | null;
 }
 
@@ -76,7 +77,8 @@ export type WorkspaceState = SessionSlice &
   CancelSlice &
   DestinationSlice &
   AnnouncementsSlice &
-  LocationPickerSlice;
+  LocationPickerSlice &
+  TripChatSlice;
 
 export type WorkspaceStore = StoreApi<WorkspaceState>;
 
@@ -114,6 +116,7 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     ...createSettingsSlice(),
     ...createChatThreadSlice(),
     ...createLocationPickerSlice(),
+    ...createTripChatSlice(),
     ...createAnnouncementsSlice(),
   }));
 }

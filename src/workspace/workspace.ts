@@ -14,6 +14,7 @@ import { hasTimedStatus } from './status/statusRules';
 import { createWorkspaceStore, type WorkspaceState, type WorkspaceStore } from './store';
 import { watchStore } from './watch';
 import { createChatThread, type ChatThread } from '../chat/chatThread';
+import { createTripChat, type TripChat } from '../chat/trip/tripChat';
 import { createAnnouncementFeed, type AnnouncementFeed } from '../announcements/announcementFeed';
 import type { ApiOptions } from '../core/api';
 import { runInBackground } from '../core/quietly';
@@ -51,6 +52,7 @@ export interface Workspace {
   destination: DestinationActions;
   more: MoreActions;
   chat: ChatThread;
+  tripChat: TripChat;
   announcements: AnnouncementFeed;
   open(): void;
   close(): void;
@@ -116,9 +118,11 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     dismissOfferNotification: (reservationId) => features.dismissOfferNotification(reservationId),
   });
   const chat = createChatThread({ store, api: deps.api, now: deps.now });
+  // Closing the trip chat refreshes, so that the job's unread count is fetched again.
+  const tripChat = createTripChat({ store, api: deps.api, now: deps.now, appState: device.appState, refresh: () => refresh() });
   const announcements = createAnnouncementFeed({ store, api: deps.api, now: deps.now, appState: device.appState });
   const features: WorkspaceFeatures = {
-    ...defaultWorkspaceFeatures(store, location, offers, chat),
+    ...defaultWorkspaceFeatures(store, location, offers, chat, tripChat),
     openAnnouncements: () => announcements.openAnnouncements(),
     ...deps.features?.(store),
   };
@@ -335,6 +339,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     teardown.push(offers.attach());
     teardown.push(features.startChatPollSchedule());
     teardown.push(more.attach());
+    teardown.push(tripChat.attach());
     onToken(store.getState().token);
     runInBackground(() => features.setViewingChat(store.getState().tab === 'chat' && store.getState().appActive));
 
@@ -358,6 +363,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     cancel.dispose();
     destination.dispose();
     chat.dispose();
+    tripChat.dispose();
     announcements.dispose();
     if (statusClock !== null) clearInterval(statusClock);
     statusClock = null;
@@ -378,6 +384,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     destination,
     more,
     chat,
+    tripChat,
     announcements,
     open,
     close,
