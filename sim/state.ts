@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto';
 import { type Account, DEMO_DRIVER_ID, matchesIdentifier, seedAccounts } from './accounts';
 import { type ChatFile, type ChatThreadRecord, seedChatThread } from './chat';
 import { type AnnouncementFeed, seedAnnouncements } from './announcements';
+import { DEFAULT_UPLOAD_LIMIT_BYTES } from './chatUpload';
 import { approveBreak, dropBreak, settleTimedStatus, setStatus } from './dutyStatus';
 import { type CancelOutcome, type CancelRequest, seedCancelOutcomes, seedTariffs, type Tariff } from './jobChanges';
 import { DEMO_JOB_ID, demoJob, type JobOverrides, type JobRecord } from './jobs';
@@ -74,6 +75,8 @@ export interface SimData {
   chats: Map<number, ChatThreadRecord>;
   /** Files of media messages by key, served under /api/chat/media/{key}. */
   chatFiles: Map<string, ChatFile>;
+  /** The largest chat upload taken, in bytes; larger ones get a 413. */
+  chatUploadLimitBytes: number;
   /** Trip chat per job id, made on first use. */
   tripChats: Map<number, TripChatThread>;
   /** The id the next trip chat message gets (one sequence for every job). */
@@ -110,6 +113,7 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     tariffs: seedTariffs(),
     chats: new Map(drivers.map((account) => [account.user.id, seedChatThread(account.user.id, Date.now())])),
     chatFiles: new Map(),
+    chatUploadLimitBytes: DEFAULT_UPLOAD_LIMIT_BYTES,
     tripChats: new Map(),
     tripChatNextId: TRIP_CHAT_FIRST_ID,
     pushTokens: new Map(),

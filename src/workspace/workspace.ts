@@ -117,7 +117,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     alertNewOffer: (offer) => features.alertNewOffer(offer),
     dismissOfferNotification: (reservationId) => features.dismissOfferNotification(reservationId),
   });
-  const chat = createChatThread({ store, api: deps.api });
+  const chat = createChatThread({ store, api: deps.api, now: deps.now });
   // Closing the trip chat refreshes, so that the job's unread count is fetched again.
   const tripChat = createTripChat({ store, api: deps.api, now: deps.now, appState: device.appState, refresh: () => refresh() });
   const announcements = createAnnouncementFeed({ store, api: deps.api, now: deps.now, appState: device.appState });
@@ -264,6 +264,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
       runInBackground(features.chatPoll);
       runInBackground(features.foregroundReport);
       runInBackground(() => features.startTracking({ forceRestart: true }));
+      runInBackground(chat.recoverPendingPickerResult);
     }
   }
 
