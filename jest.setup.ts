@@ -14,6 +14,7 @@ import { createFakePlatform } from './src/platform/fakes';
 import { resetDialogQueue } from './src/platform/dialogQueue';
 import { resetRoutedTaps } from './src/workspace/notificationRouting';
 import { resetTimePickerQueue } from './src/platform/timePickerQueue';
+import { fakeWebViews } from './src/platform/fakes/webView';
 
 // Screen tests render the whole app; on a loaded machine the first render of a file alone can
 // pass Jest's 5 s default. Fake timers drive everything else, so a long limit hides no slowness.
@@ -41,6 +42,19 @@ jest.mock('expo-video', () => {
   };
 });
 
+// Pages in the web view are the port's fake; the library's own module stays out of tests.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
+jest.mock('./src/platform/webView', () => require('./src/platform/fakes/webView'));
+jest.mock('react-native-webview', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
+  const { createElement, forwardRef } = require('react');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
+  const { View } = require('react-native');
+  const WebView = forwardRef((props: Record<string, unknown>, ref: unknown) => createElement(View, { ...props, ref }));
+  WebView.displayName = 'WebView';
+  return { WebView };
+});
+
 // Icon fonts count as loaded, so that icons render at once instead of updating after a case ends.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -60,5 +74,6 @@ beforeEach(() => {
   resetInAppChatBanner();
   resetDialogQueue();
   resetTimePickerQueue();
+  fakeWebViews.reset();
   resetRoutedTaps();
 });

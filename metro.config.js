@@ -2,11 +2,16 @@
 // The build inlines that configuration (the API base, the version) into the bundle, but
 // Metro's cache key does not cover it: without this, a build made after another one in the
 // same temp folder would reuse the earlier build's transformed files, and its API base.
-// WOFF2 files are assets: the browser build bundles the cut web fonts.
+// WOFF2 files are assets: the browser build bundles the cut web fonts. HTML files are the web
+// view pages, bundled here from their sources before every bundling (scripts/webPages.cjs).
 const { createHash } = require('node:crypto');
 
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { writeWebPages } = require('./scripts/webPages.cjs');
+
+writeWebPages();
 
 const config = getDefaultConfig(__dirname);
 
@@ -14,6 +19,6 @@ const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequi
 const publicConfigKey = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
 config.cacheVersion = [config.cacheVersion, `velnar-config-${publicConfigKey}`].filter(Boolean).join(':');
 
-config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2', 'html'];
 
 module.exports = config;

@@ -15,6 +15,7 @@ import { performanceControlRoutes } from './controlPerformance';
 import { pushControlRoutes } from './controlPush';
 import { paymentControlRoutes } from './controlPayments';
 import { driverAccountFrom, NOT_A_DRIVER_MESSAGE, recordField } from './controlSupport';
+import { tripChatControlRoutes } from './controlTripChat';
 import { type FaultQueue, parseFaultRequest, parseScheduleRequest } from './faults';
 import { refuseNonLoopback } from './loopback';
 import { patchedProfile } from './profile';
@@ -102,6 +103,7 @@ export const controlRoutes: FastifyPluginAsync<ControlDeps> = async (app, { stat
   await app.register(jobControlRoutes, { state });
   await app.register(offerControlRoutes, { state });
   await app.register(chatControlRoutes, { state });
+  await app.register(tripChatControlRoutes, { state });
   await app.register(dutyControlRoutes, { state });
   await app.register(performanceControlRoutes, { state });
   await app.register(pushControlRoutes, { state });

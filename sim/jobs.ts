@@ -64,32 +64,33 @@ export function jobCode(id: unknown): string {
   return `VLN-${String(id)}`;
 }
 
+/**
+ * The reasons a server offers on an assigned ride: the three the driver app treats
+ * specially (`yolcu_yok`, `kapasite`, `arac_arizasi`), one that needs a note, two that
+ * may not be chosen now (with and without a hint) and one that asks for a new
+ * destination instead of cancelling.
+ */
 export function demoCancelOptions(): CancelOption[] {
+  const option = (code: string, label: string, fields: Partial<CancelOption> = {}): CancelOption => ({
+    code,
+    label,
+    allowed: true,
+    hint: null,
+    needs_note: false,
+    opens_price_update: false,
+    ...fields,
+  });
   return [
-    {
-      code: 'yolcu_yok',
-      label: 'Yolcu gelmedi',
-      allowed: true,
-      hint: null,
-      needs_note: false,
-      opens_price_update: false,
-    },
-    {
-      code: 'arac_arizasi',
-      label: 'Araç arızası',
-      allowed: true,
-      hint: null,
-      needs_note: true,
-      opens_price_update: false,
-    },
-    {
-      code: 'varis_degisti',
-      label: 'Yolcu başka bir yere gitmek istiyor',
-      allowed: true,
-      hint: null,
-      needs_note: false,
-      opens_price_update: true,
-    },
+    option('yolcu_yok', 'Yolcu gelmedi'),
+    option('kapasite', 'Yolcu sayısı araç kapasitesini aşıyor'),
+    option('arac_arizasi', 'Araç arızası'),
+    option('varis_degisti', 'Yolcu başka bir yere gitmek istiyor', { opens_price_update: true }),
+    option('yolcu_istegi', 'Yolcu iptal etmemi istedi', {
+      allowed: false,
+      hint: 'Yolcunun iptali yolcu uygulamasından yapılır; yolcudan iptal etmesini isteyin.',
+    }),
+    option('trafik', 'Trafik / yol kapalı', { allowed: false }),
+    option('diger', 'Diğer', { needs_note: true }),
   ];
 }
 

@@ -8,7 +8,9 @@ import { randomBytes } from 'node:crypto';
 import { type Account, DEMO_DRIVER_ID, matchesIdentifier, seedAccounts } from './accounts';
 import { type ChatFile, type ChatThreadRecord, seedChatThread } from './chat';
 import { type AnnouncementFeed, seedAnnouncements } from './announcements';
+import { DEFAULT_UPLOAD_LIMIT_BYTES } from './chatUpload';
 import { approveBreak, dropBreak, settleTimedStatus, setStatus } from './dutyStatus';
+import { type CancelOutcome, type CancelRequest, seedCancelOutcomes, seedTariffs, type Tariff } from './jobChanges';
 import { DEMO_JOB_ID, demoJob, type JobOverrides, type JobRecord } from './jobs';
 import {
   DEMO_OFFER_ID,
@@ -26,6 +28,7 @@ import { type DriverProfile, type DriverRecord, type Place, seedDriverProfile } 
 import type { PushTokenRecord } from './pushTokens';
 import type { JsonRecord } from './read';
 import { DEFAULT_TIME_ZONE } from './timeZone';
+import { addTripMessage, newTripChat, TRIP_CHAT_FIRST_ID, type TripAuthor, type TripChatThread, type TripMessage, tripChatSummary } from './tripChat';
 
 export interface SimData {
   accounts: Account[];
@@ -62,10 +65,22 @@ export interface SimData {
   blacklistRequests: { accountId: number; jobId: number; phone: string; note: string; at: number }[];
   /** Per-driver record of GET /driver/performance; null answers without one. */
   performance: Map<number, PerformanceRecord | null>;
+  /** Cancellations the drivers sent, oldest first. */
+  cancellations: ({ accountId: number; jobId: number; at: number } & CancelRequest)[];
+  /** How a cancel reason is answered, by code; other codes get the default. */
+  cancelOutcomes: Map<string, CancelOutcome>;
+  /** The fare to each place, by place id; a place without one cannot be previewed. */
+  tariffs: Map<string, Tariff>;
   /** Per-driver operator chat thread. */
   chats: Map<number, ChatThreadRecord>;
   /** Files of media messages by key, served under /api/chat/media/{key}. */
   chatFiles: Map<string, ChatFile>;
+  /** The largest chat upload taken, in bytes; larger ones get a 413. */
+  chatUploadLimitBytes: number;
+  /** Trip chat per job id, made on first use. */
+  tripChats: Map<number, TripChatThread>;
+  /** The id the next trip chat message gets (one sequence for every job). */
+  tripChatNextId: number;
   /** Per-account push tokens registered with POST /device/push-token, until a sign-out names them. */
   pushTokens: Map<number, PushTokenRecord[]>;
   /** Per-driver announcements with their read marks, seeded on first use. */
@@ -93,8 +108,14 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     contactAttempts: [],
     blacklistRequests: [],
     performance: new Map(drivers.map((account) => [account.user.id, seedPerformance()])),
+    cancellations: [],
+    cancelOutcomes: seedCancelOutcomes(),
+    tariffs: seedTariffs(),
     chats: new Map(drivers.map((account) => [account.user.id, seedChatThread(account.user.id, Date.now())])),
     chatFiles: new Map(),
+    chatUploadLimitBytes: DEFAULT_UPLOAD_LIMIT_BYTES,
+    tripChats: new Map(),
+    tripChatNextId: TRIP_CHAT_FIRST_ID,
     pushTokens: new Map(),
     announcements: new Map(),
   };
@@ -461,5 +482,38 @@ export class SimState {
       presence: this.data.presence.get(account.user.id) ?? null,
       sessions: this.sessionCount(account.user.id),
     }));
+  }
+
+  /** The job's trip chat; made on first use. */
+  tripChatOf(jobId: number): TripChatThread {
+    const existing = this.data.tripChats.get(jobId);
+    if (existing) return existing;
+    const created = newTripChat(jobId);
+    this.data.tripChats.set(jobId, created);
+    return created;
+  }
+
+  /** Stores a trip chat message and brings the job's `trip_chat` summary in step. */
+  addTripMessage(
+    jobId: number,
+    fields: { author: TripAuthor; body: string; client_message_id?: string | null; sender_label?: string; blocked?: boolean },
+  ): TripMessage {
+    const thread = this.tripChatOf(jobId);
+    const message = addTripMessage(thread, () => this.data.tripChatNextId++, fields, this.now(), this.timeZone);
+    this.syncTripChatSummary(jobId);
+    return message;
+  }
+
+  /** Writes the trip chat's unread count and newest incoming message into every stored copy of the job. */
+  syncTripChatSummary(jobId: number): void {
+    const thread = this.tripChatOf(jobId);
+    for (const jobs of this.data.jobs.values()) {
+      for (const job of jobs) {
+        if (String(job.id) !== String(jobId)) continue;
+        const held = job.trip_chat;
+        const available = typeof held === 'object' && held !== null && (held as Record<string, unknown>).available === true;
+        job.trip_chat = tripChatSummary(thread, available);
+      }
+    }
   }
 }

@@ -26,8 +26,9 @@ export async function isDirectory(path: string): Promise<boolean> {
 export const IMMUTABLE_CACHE_CONTROL = 'public, max-age=31536000, immutable';
 
 export function cacheControlFor(urlPath: string): string | undefined {
-  if (urlPath.endsWith('.html') || urlPath === '/') return 'no-cache';
+  // Web view pages under /assets/ are hashed like every asset; index.html is not.
   if (urlPath.startsWith('/_expo/') || urlPath.startsWith('/assets/')) return IMMUTABLE_CACHE_CONTROL;
+  if (urlPath.endsWith('.html') || urlPath === '/') return 'no-cache';
   return undefined;
 }
 

@@ -1,6 +1,7 @@
 import { ensureAndroidChannelReady, ensureLegacyAndroidChannels, errorText, setChannelSyncHandler, type ChannelIds } from './androidChannels';
 import { channelIdFor, loadNotificationPrefs } from './notificationPrefs';
 import { ensureNotificationPermission, ensureNotificationSetup, loadNotificationFacility } from './notificationSetup';
+import { onPushRegistrationReset, pushRegistrationState as state, type PushFailureReason, type PushRegistrationResult } from './pushRegistrationState';
 import { setRemotePushReady } from './remotePush';
 import { CHAT_CHANNEL, LEGACY_CHAT_CHANNEL_NAME, LEGACY_CHAT_SOUND, LEGACY_OFFER_CHANNEL_NAME, LEGACY_OFFER_SOUND, OFFER_CHANNEL } from './soundKinds';
 import { api as defaultApi, type ApiOptions } from '../core/api';
@@ -10,9 +11,8 @@ import { platform, type ChannelSpec } from '../platform';
 // The device's push registration with the dispatch server, one per signed-in session. The
 // push token goes to the server and nowhere else: it is never logged.
 
-export type PushFailureReason = 'no_auth' | 'module' | 'permission' | 'no_project_id' | 'token' | 'error';
-
-export type PushRegistrationResult = { ok: true; token: string } | { ok: false; reason: PushFailureReason; message?: string };
+export type { PushFailureReason, PushRegistrationResult } from './pushRegistrationState';
+export { currentPushToken, resetPushRegistration } from './pushRegistrationState';
 
 export interface PushRegistrationDeps {
   api: (path: string, options?: ApiOptions) => Promise<unknown>;
@@ -27,17 +27,12 @@ const LOG_TAG = '[velnar-push]';
 /** Where a build's maintainer finds how to give the push project id. */
 export const PUSH_SETUP_DOCUMENT = 'README.md (Push bildirimleri)';
 
-interface PushRegistrationState {
-  /** Session token the last registration was made for. */
-  authToken: string | null;
-  /** Result of the last registration that ended. */
-  result: PushRegistrationResult | null;
-  pending: { authToken: string; promise: Promise<PushRegistrationResult> } | null;
-  /** Bumped by every reset: a registration of an earlier generation writes nothing. */
-  generation: number;
-}
+// What a reset clears here: set only by this module, so there is nothing to clear before it loads.
+onPushRegistrationReset(() => {
+  setRemotePushReady(false);
+  setChannelSyncHandler(null);
+});
 
-const state: PushRegistrationState = { authToken: null, result: null, pending: null, generation: 0 };
 /** A build without a push project says so once per process: every sign-in would repeat the same line. */
 let missingProjectIdLogged = false;
 
@@ -178,21 +173,6 @@ export function registerForPush(authToken: string | null | undefined, deps: Part
   });
   state.pending = { authToken, promise };
   return promise;
-}
-
-/** The push token of the last successful registration, for the sign-out request. */
-export function currentPushToken(): string | null {
-  return state.result?.ok ? state.result.token : null;
-}
-
-/** Forgets the registration so that the next sign-in registers again. */
-export function resetPushRegistration(): void {
-  state.authToken = null;
-  state.result = null;
-  state.pending = null;
-  state.generation += 1;
-  setRemotePushReady(false);
-  setChannelSyncHandler(null);
 }
 
 /** Test hook: the next missing project id is logged again, as in a new process. */

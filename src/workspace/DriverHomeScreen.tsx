@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 import { Header } from './layout/Header';
 import { HomeTab } from './layout/HomeTab';
 import { BlacklistSheet } from './jobs/BlacklistSheet';
+import { CancelSheets } from './cancel/CancelSheets';
 import { JobDetailSheet } from './jobs/JobDetailSheet';
 import { isStacked, pageMargin } from './layout/layoutRules';
 import { TabBar } from './layout/TabBar';
@@ -18,6 +19,7 @@ import { createWorkspace } from './workspace';
 import { useWorkspace, useWorkspaceState, WorkspaceContext } from './WorkspaceContext';
 import { openChatFromBanner } from '../chat/chatBannerTap';
 import { ChatTab } from '../chat/ChatTab';
+import { TripChatModal } from '../chat/trip/TripChatModal';
 import { HomeAnnouncementBanner } from '../announcements/AnnouncementBanner';
 import { AnnouncementsHost } from '../announcements/AnnouncementsModal';
 import { useServices } from '../root/services';
@@ -75,10 +77,12 @@ function WorkspaceLayout() {
       <PerformancePopupHost />
       <StatusSheet />
       <JobDetailSheet />
+      <TripChatModal />
       <BlacklistSheet />
+      <CancelSheets />
       <AnnouncementsHost />
       <OfferSheetHost />
-      <ChatHeadsUpBanner onPress={(payload) => openChatFromBanner(workspace.store, payload)} />
+      <ChatHeadsUpBanner onPress={(payload) => openChatFromBanner(workspace.store, workspace.openTripChat, payload)} />
     </View>
   );
 }

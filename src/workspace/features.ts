@@ -1,9 +1,10 @@
 import { applyPaymentDefaults } from './more/paymentForm';
-import { jobIdOf, type JobRecord, type OfferRecord } from './model';
+import type { JobRecord, OfferRecord } from './model';
 import type { OfferActions } from './offers/offerActions';
 import type { WorkspaceStore } from './store';
 import type { UnknownRecord } from '../core/readers';
 import type { ChatThread } from '../chat/chatThread';
+import type { TripChat } from '../chat/trip/tripChat';
 import type { WorkspaceLocation } from '../location/workspaceLocation';
 import {
   alertNewChatMessage,
@@ -16,7 +17,6 @@ import {
 } from '../notifications/offerAlert';
 import { markChatMessageSeen } from '../notifications/chatNotifyRecord';
 import { registerForPush } from '../notifications/pushRegistration';
-import { asNumber } from '../core/readers';
 
 /**
  * What the workspace's refresh and lifecycle call in the features around them. Each
@@ -55,22 +55,12 @@ export interface WorkspaceFeatures {
   openAnnouncements(): void;
 }
 
-/** Until the trip chat exists: the job's trip chat is marked open when its job is loaded. */
-function openTripChatOfLoadedJob(store: WorkspaceStore, jobId: unknown): boolean {
-  const id = asNumber(jobId);
-  if (id === null || id <= 0) return false;
-  if (!store.getState().jobs.some((job) => jobIdOf(job) === id)) return false;
-  store.setState({ tab: 'home', morePage: null, openTripChatJobId: id });
-  return true;
-}
-
-const nothing = () => {};
-
 export function defaultWorkspaceFeatures(
   store: WorkspaceStore,
   location: WorkspaceLocation,
   offers: Pick<OfferActions, 'handleOfferList'>,
   chat: ChatThread,
+  tripChat: TripChat,
 ): Omit<WorkspaceFeatures, 'openAnnouncements'> {
   return {
     handleOfferList: offers.handleOfferList,
@@ -78,7 +68,7 @@ export function defaultWorkspaceFeatures(
     dismissOfferNotification,
     alertPickupOverdue,
     alertNewChatMessage,
-    retryPendingTripChat: nothing,
+    retryPendingTripChat: tripChat.retryPendingTripChat,
     applyPaymentDefaults: (payments) => applyPaymentDefaults(store, payments),
     chatPoll: (options) => chat.refreshChatThread(options),
     startChatPollSchedule: chat.startSchedule,
@@ -92,6 +82,6 @@ export function defaultWorkspaceFeatures(
     prepareOfferAlerts,
     registerForPush: (token) => registerForPush(token),
     markChatMessageSeen,
-    openTripChat: (jobId) => openTripChatOfLoadedJob(store, jobId),
+    openTripChat: tripChat.openTripChat,
   };
 }

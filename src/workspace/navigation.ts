@@ -12,7 +12,10 @@ function sheetOpen(store: WorkspaceStore): boolean {
     state.sheetOfferId !== null ||
     state.jobDetail !== null ||
     state.blacklistDraft !== null ||
-    state.announcementsOpen
+    state.cancelJob !== null ||
+    state.destinationJob !== null ||
+    state.announcementsOpen ||
+    state.tripChatJob !== null
   );
 }
 

@@ -1,5 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { createCancelSlice, type CancelSlice } from './cancel/cancelSlice';
+import { createDestinationSlice, type DestinationSlice } from './destination/destinationSlice';
 import { createJobsSlice, type JobsSlice } from './jobs/jobsSlice';
 import { createOffersSlice, type OffersSlice } from './offers/offersSlice';
 import { createPaymentFormSlice, type PaymentFormSlice } from './more/paymentForm';
@@ -7,7 +9,9 @@ import { createSettingsSlice, type SettingsSlice } from './more/settingsSlice';
 import { localDateText, type DriverProfile, type JobRecord, type MorePage, type Tab } from './model';
 import { createStatusSheetSlice, type StatusSheetSlice } from './status/statusSheetSlice';
 import { createChatThreadSlice, type ChatThreadSlice } from '../chat/chatSlice';
+import { createTripChatSlice, type TripChatSlice } from '../chat/trip/tripChatSlice';
 import { createAnnouncementsSlice, type AnnouncementsSlice } from '../announcements/announcementsSlice';
+import { createLocationPickerSlice, type LocationPickerSlice } from '../chat/location/locationPickerSlice';
 import { replaceEqualDeep } from '../core/replaceEqualDeep';
 import { createLocationSlice, type LocationSlice } from '../location/locationSlice';
 import { createPerformanceSlice, type PerformanceSlice } from '../performance/performanceSlice';
@@ -43,7 +47,7 @@ export interface LayoutSlice {
 
 export interface ChatSlice {
   chatUnread: number;
-  /** The job whose trip chat is open, if any. */
+  /** The numeric id of the job whose trip chat is open (set with `tripChatJob`), if any. */
   openTripChatJobId: number | null;
 }
 
@@ -70,7 +74,11 @@ export type WorkspaceState = SessionSlice &
   SettingsSlice &
   ChatThreadSlice &
   PerformanceSlice &
-  AnnouncementsSlice;
+  CancelSlice &
+  DestinationSlice &
+  AnnouncementsSlice &
+  LocationPickerSlice &
+  TripChatSlice;
 
 export type WorkspaceStore = StoreApi<WorkspaceState>;
 
@@ -103,8 +111,12 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     ...createLocationSlice(),
     ...createJobsSlice(),
     ...createPerformanceSlice(),
+    ...createCancelSlice(),
+    ...createDestinationSlice(),
     ...createSettingsSlice(),
     ...createChatThreadSlice(),
+    ...createLocationPickerSlice(),
+    ...createTripChatSlice(),
     ...createAnnouncementsSlice(),
   }));
 }

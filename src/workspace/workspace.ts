@@ -1,5 +1,7 @@
 import { defaultWorkspaceFeatures, type WorkspaceFeatures } from './features';
 import { driverOf, localDateText, offersOf, type MorePage, type Tab } from './model';
+import { createCancelActions, type CancelActions } from './cancel/cancelActions';
+import { createDestinationActions, type DestinationActions } from './destination/destinationActions';
 import { createJobActions, type JobActions } from './jobs/jobActions';
 import { createMoreActions, type MoreActions } from './more/moreActions';
 import { handleBackPress } from './navigation';
@@ -12,6 +14,7 @@ import { hasTimedStatus } from './status/statusRules';
 import { createWorkspaceStore, type WorkspaceState, type WorkspaceStore } from './store';
 import { watchStore } from './watch';
 import { createChatThread, type ChatThread } from '../chat/chatThread';
+import { createTripChat, type TripChat } from '../chat/trip/tripChat';
 import { createAnnouncementFeed, type AnnouncementFeed } from '../announcements/announcementFeed';
 import type { ApiOptions } from '../core/api';
 import { runInBackground } from '../core/quietly';
@@ -45,8 +48,11 @@ export interface Workspace {
   showOfferFromNotification(): void;
   jobs: JobActions;
   performance: WorkspacePerformance;
+  cancel: CancelActions;
+  destination: DestinationActions;
   more: MoreActions;
   chat: ChatThread;
+  tripChat: TripChat;
   announcements: AnnouncementFeed;
   open(): void;
   close(): void;
@@ -111,10 +117,12 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     alertNewOffer: (offer) => features.alertNewOffer(offer),
     dismissOfferNotification: (reservationId) => features.dismissOfferNotification(reservationId),
   });
-  const chat = createChatThread({ store, api: deps.api });
+  const chat = createChatThread({ store, api: deps.api, now: deps.now });
+  // Closing the trip chat refreshes, so that the job's unread count is fetched again.
+  const tripChat = createTripChat({ store, api: deps.api, now: deps.now, appState: device.appState, refresh: () => refresh() });
   const announcements = createAnnouncementFeed({ store, api: deps.api, now: deps.now, appState: device.appState });
   const features: WorkspaceFeatures = {
-    ...defaultWorkspaceFeatures(store, location, offers, chat),
+    ...defaultWorkspaceFeatures(store, location, offers, chat, tripChat),
     openAnnouncements: () => announcements.openAnnouncements(),
     ...deps.features?.(store),
   };
@@ -143,6 +151,14 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   const refresh = () => (closed ? Promise.resolve() : refreshWorkspace(context));
   const jobs = createJobActions({ store, api: deps.api, now: deps.now, refresh });
   const performance = createWorkspacePerformance({ store, api: deps.api, appState: device.appState });
+  const cancel = createCancelActions({
+    store,
+    api: deps.api,
+    refresh,
+    refreshPerformance: performance.refresh,
+    openSupportChat: () => workspace.openSupportChat(),
+  });
+  const destination = createDestinationActions({ store, api: deps.api, refresh });
   const status = createStatusActions({ store, api: deps.api, now: deps.now, refresh, foregroundReport: () => features.foregroundReport() });
   const more = createMoreActions({ store, api: deps.api, now: deps.now, refresh, prepareOfferAlerts: () => features.prepareOfferAlerts() });
 
@@ -248,6 +264,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
       runInBackground(features.chatPoll);
       runInBackground(features.foregroundReport);
       runInBackground(() => features.startTracking({ forceRestart: true }));
+      runInBackground(chat.recoverPendingPickerResult);
     }
   }
 
@@ -322,6 +339,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     teardown.push(offers.attach());
     teardown.push(features.startChatPollSchedule());
     teardown.push(more.attach());
+    teardown.push(tripChat.attach());
     onToken(store.getState().token);
     runInBackground(() => features.setViewingChat(store.getState().tab === 'chat' && store.getState().appActive));
 
@@ -342,7 +360,10 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     location.dispose();
     jobs.dispose();
     performance.dispose();
+    cancel.dispose();
+    destination.dispose();
     chat.dispose();
+    tripChat.dispose();
     announcements.dispose();
     if (statusClock !== null) clearInterval(statusClock);
     statusClock = null;
@@ -351,7 +372,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     for (const stop of teardown.splice(0)) stop();
   }
 
-  return {
+  const workspace: Workspace = {
     store,
     features,
     location,
@@ -359,8 +380,11 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     offers,
     jobs,
     performance,
+    cancel,
+    destination,
     more,
     chat,
+    tripChat,
     announcements,
     open,
     close,
@@ -420,4 +444,5 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
       store.setState({ errorLine: message });
     },
   };
+  return workspace;
 }

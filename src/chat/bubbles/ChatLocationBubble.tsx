@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LocationMap } from './LocationMap';
 import { coordinateText, externalLocationLink, locationPointOf } from './locationLinks';
 import { platform } from '../../platform';
 import { Icon } from '../../ui/Icon';
@@ -60,11 +61,7 @@ export const ChatLocationBubble = memo(function ChatLocationBubble({ latitude, l
               <Icon name="open-outline" size={24} color={colors.navy} />
             </Pressable>
           </View>
-          {/* The map page comes with the web view; until then the point stands as text. */}
-          <View style={styles.mapArea}>
-            <Icon name="map-outline" size={48} color={colors.mutedSoft} />
-            <Text style={styles.mapText}>{coordinates}</Text>
-          </View>
+          {point ? <LocationMap point={point} coordinates={coordinates} /> : <View style={styles.mapArea} />}
           <View style={styles.footer}>
             <Text style={styles.coordinates}>{coordinates}</Text>
             <Pressable accessibilityRole="button" onPress={() => openLink(link)} style={styles.openButton}>
@@ -85,8 +82,7 @@ const styles = StyleSheet.create({
   viewer: { flex: 1, backgroundColor: colors.white },
   header: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.md, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   headerTitle: { flex: 1, color: colors.navy, fontFamily: fonts.sansBold, fontSize: 17 },
-  mapArea: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.sm, backgroundColor: colors.mist },
-  mapText: { color: colors.muted, fontFamily: fonts.sans, fontSize: 14 },
+  mapArea: { flex: 1, backgroundColor: colors.mist },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md, padding: space.md },
   openButton: { backgroundColor: colors.teal, borderRadius: radius.md, paddingVertical: space.sm, paddingHorizontal: space.md },
   openText: { color: colors.white, fontFamily: fonts.sansBold, fontSize: 15 },

@@ -9,6 +9,8 @@ import { coordinateText, externalLocationLink, locationPointOf } from './locatio
 import { platform } from '../../platform';
 import type { FakeAudioPlayer, FakeLinks } from '../../platform/fakes';
 import { FakeSound } from '../../platform/fakes/audioPlayer';
+import { fakeWebViews } from '../../platform/fakes/webView';
+import { OSM_TILE_URL } from '../../platform/tileSource';
 
 describe('voice message play toggle', () => {
   it.each([
@@ -87,11 +89,36 @@ describe('chat bubbles', () => {
     expect(screen.queryByText('Kapı önü')).toBeNull();
   });
 
-  it('opens the map view of a point, whose "Haritada aç" leaves for the map site', () => {
+  it('opens the map view of a point, whose "Haritada aç" leaves for the map site', async () => {
     render(<ChatLocationBubble latitude={37.0344} longitude={27.4305} placeName="Liman" />);
     fireEvent.press(screen.getByRole('button', { name: 'Konum: Liman' }));
+    await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Haritada aç' }));
     expect((platform().links as FakeLinks).opened).toEqual(['https://www.openstreetmap.org/?mlat=37.0344&mlon=27.4305#map=16/37.0344/27.4305']);
+  });
+
+  it('shows the point on the location map page once the viewer opens, the coordinates until it loads', async () => {
+    render(<ChatLocationBubble latitude={37.0344} longitude={27.4305} placeName="Liman" />);
+    expect(fakeWebViews.pages).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Konum: Liman' }));
+    await act(async () => {});
+    const page = fakeWebViews.latest();
+    expect(page.init).toEqual({ latitude: 37.0344, longitude: 27.4305, tiles: { url: OSM_TILE_URL, subdomains: 'abc' } });
+    expect(page.imageSources).toBe('https://*.tile.openstreetmap.org');
+    // The card, the footer and the stand-in over the map.
+    expect(screen.getAllByText('37.03440, 27.43050')).toHaveLength(3);
+    act(() => page.finishLoad());
+    expect(screen.getAllByText('37.03440, 27.43050')).toHaveLength(2);
+    expect(page.calls).toEqual([]);
+  });
+
+  it('keeps the coordinates in place of a map page that cannot be read', async () => {
+    fakeWebViews.failAssets = true;
+    render(<ChatLocationBubble latitude={37.0344} longitude={27.4305} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Konum: Konum' }));
+    await act(async () => {});
+    expect(fakeWebViews.pages).toHaveLength(0);
+    expect(screen.getAllByText('37.03440, 27.43050')).toHaveLength(3);
   });
 });
 

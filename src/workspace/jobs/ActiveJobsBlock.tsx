@@ -25,7 +25,7 @@ function EmptyJobs() {
 
 /** The "Aktif işler" section of the home tab. */
 export const ActiveJobsBlock = memo(function ActiveJobsBlock() {
-  const { jobs: actions } = useWorkspace();
+  const { jobs: actions, tripChat } = useWorkspace();
   const jobs = useWorkspaceState((state) => state.jobs);
   const active = useMemo(() => activeJobsOf(jobs), [jobs]);
   return (
@@ -41,7 +41,7 @@ export const ActiveJobsBlock = memo(function ActiveJobsBlock() {
           onOpen={actions.openJobDetail}
           onBeginPickup={actions.passengerOnBoard}
           onComplete={actions.completeJob}
-          onOpenChat={actions.openJobChat}
+          onOpenChat={tripChat.showTripChat}
         />
       ))}
     </View>

@@ -40,7 +40,7 @@ function ArrivalBox({ job }: { job: JobRecord }) {
 }
 
 function DetailBody({ job }: { job: JobRecord }) {
-  const { jobs: actions } = useWorkspace();
+  const { jobs: actions, tripChat } = useWorkspace();
   const busy = useWorkspaceState((state) => state.jobActionInFlight);
   const phone = phoneOf(job);
   const chat = tripChatOf(job);
@@ -72,7 +72,7 @@ function DetailBody({ job }: { job: JobRecord }) {
         <JobButton
           tone="secondary"
           label={chat.unread > 0 ? `Yolcu ile sohbet (${chat.unread} yeni)` : 'Yolcu ile sohbet'}
-          onPress={() => actions.openJobChat(job)}
+          onPress={() => tripChat.showTripChat(job)}
         />
       ) : null}
       <View style={styles.actions}>

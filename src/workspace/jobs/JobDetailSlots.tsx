@@ -1,7 +1,13 @@
-import type { JobRecord } from '../model';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Places in the job detail that the cancellation and destination-change sheets fill in.
-// Until they exist the detail offers neither, so no button leads nowhere.
+import { JobButton } from './JobButton';
+import { cancelReasonsOf } from '../cancel/cancelRules';
+import { destinationChangeLine } from '../destination/destinationRules';
+import { colors, fonts, radius, space } from '../../ui/theme';
+import type { JobRecord } from '../model';
+import { useWorkspace } from '../WorkspaceContext';
+
+// The places in the job detail that lead to the cancellation and destination-change sheets.
 
 interface SlotProps {
   job: JobRecord;
@@ -10,11 +16,24 @@ interface SlotProps {
 }
 
 /** The line of a destination change in progress (`change_request` of type `destination`). */
-export function DestinationChangeSlot(_props: SlotProps) {
-  return null;
+export function DestinationChangeSlot({ job }: SlotProps) {
+  const line = destinationChangeLine(job);
+  if (line === null) return null;
+  return (
+    <View style={styles.line}>
+      <Text style={styles.lineText}>{line}</Text>
+    </View>
+  );
 }
 
 /** "İptal Et" while the job offers cancel reasons; clears the error line and opens the cancel sheet. */
-export function CancelEntrySlot(_props: SlotProps) {
-  return null;
+export function CancelEntrySlot({ job, busy }: SlotProps) {
+  const { cancel } = useWorkspace();
+  if (cancelReasonsOf(job).length === 0) return null;
+  return <JobButton tone="secondary" label="İptal Et" disabled={busy} onPress={() => cancel.openCancel(job)} />;
 }
+
+const styles = StyleSheet.create({
+  line: { backgroundColor: colors.warnBg, borderColor: colors.warnBorder, borderWidth: 1, borderRadius: radius.md, padding: space.md },
+  lineText: { color: colors.warnText, fontFamily: fonts.sansSemi, fontSize: 14, lineHeight: 20 },
+});

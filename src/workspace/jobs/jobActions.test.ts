@@ -343,12 +343,3 @@ describe('blacklist request', () => {
     expect(store.getState().blacklistDraft?.note).toBe('agresif');
   });
 });
-
-describe('trip chat entry', () => {
-  it('closes the detail and opens the chat of the job', () => {
-    const { store, actions } = setup();
-    store.setState({ jobDetail: RIDE });
-    actions.openJobChat(RIDE);
-    expect(store.getState()).toMatchObject({ jobDetail: null, openTripChatJobId: 41 });
-  });
-});

@@ -39,8 +39,6 @@ export interface JobActionDeps {
 export interface JobActions {
   openJobDetail(job: JobRecord): void;
   closeJobDetail(): void;
-  /** The chat button of the card and the detail: closes the detail and opens the job's trip chat. */
-  openJobChat(job: JobRecord): void;
   /** "Yolcu alındı" of the card and the detail: the `actions` check, then `beginPassengerPickup`. */
   passengerOnBoard(job: JobRecord): Promise<void>;
   beginPassengerPickup(job: JobRecord): Promise<void>;
@@ -308,11 +306,6 @@ export function createJobActions(deps: JobActionDeps): JobActions {
   return {
     openJobDetail: (job) => store.setState({ jobDetail: { ...job } }),
     closeJobDetail: () => store.setState({ jobDetail: null }),
-    openJobChat(job) {
-      const jobId = jobIdOf(job);
-      if (jobId === null) return;
-      store.setState({ jobDetail: null, openTripChatJobId: jobId });
-    },
     passengerOnBoard,
     beginPassengerPickup,
     currentFixForEta,

@@ -1,0 +1,87 @@
+// Shared by the map pages (runs inside the web view, bundled by scripts/webPages.cjs): the
+// Leaflet map over raster tiles, drawn on canvas, with thumb-sized zoom buttons, and the
+// round position dot. Everything is built as DOM nodes; no text ever goes in as markup.
+import * as L from 'leaflet';
+
+export interface TileInit {
+  url: string;
+  subdomains: string;
+}
+
+export interface MapOptions {
+  tiles: TileInit;
+  /** The "© OpenStreetMap" line at the bottom right. */
+  attribution: boolean;
+}
+
+const MAX_ZOOM = 19;
+
+const KIT_CSS = `
+html,body{background:#EDF1F8;}
+.leaflet-container{background:#EDF1F8;font-family:system-ui,-apple-system,Roboto,sans-serif;}
+.leaflet-top.leaflet-left .leaflet-control-zoom{margin:10px 0 0 10px;border:none;box-shadow:0 1px 4px rgba(0,0,0,.3);}
+.leaflet-control-zoom a.leaflet-control-zoom-in,.leaflet-control-zoom a.leaflet-control-zoom-out{width:46px;height:46px;line-height:46px;font-size:26px;}
+.leaflet-control-zoom a.leaflet-disabled{color:#B8C3D1;}
+.leaflet-control-attribution{font-size:9px;line-height:1.4;background:rgba(255,255,255,.7);}
+.leaflet-tile.velnar-tile-failed{visibility:hidden;}
+.velnar-dot{box-sizing:border-box;width:16px;height:16px;border-radius:50%;border:2px solid #FFFFFF;box-shadow:0 1px 4px rgba(0,0,0,.35);}
+`;
+
+function addStyle(css: string): void {
+  const style = document.createElement('style');
+  style.textContent = css;
+  document.head.appendChild(style);
+}
+
+/** A full-page map on canvas over the tile server, zoom buttons at the top left, no scale bar. */
+export function createMap(options: MapOptions): L.Map {
+  addStyle(KIT_CSS);
+  const element = document.getElementById('map');
+  if (!element) throw new Error('no map element');
+  const map = L.map(element, {
+    preferCanvas: true,
+    renderer: L.canvas(),
+    zoomControl: true,
+    attributionControl: options.attribution,
+    maxZoom: MAX_ZOOM,
+  });
+  if (options.attribution) map.attributionControl.setPrefix(false).setPosition('bottomright');
+  const tiles = L.tileLayer(options.tiles.url, {
+    subdomains: options.tiles.subdomains,
+    maxZoom: MAX_ZOOM,
+    attribution: options.attribution ? '© OpenStreetMap' : undefined,
+  });
+  // A tile that fails (no network) leaves the background, not a broken image.
+  tiles.on('tileerror', (event: L.TileErrorEvent) => event.tile.classList.add('velnar-tile-failed'));
+  tiles.addTo(map);
+  window.addEventListener('resize', () => map.invalidateSize());
+  return map;
+}
+
+/** The 16 px round dot (2 px white ring, soft shadow), centred on its point. */
+export function dotIcon(colour: string): L.DivIcon {
+  const dot = document.createElement('div');
+  dot.className = 'velnar-dot';
+  dot.style.backgroundColor = colour;
+  return L.divIcon({ html: dot, className: '', iconSize: [16, 16], iconAnchor: [8, 8] });
+}
+
+/** A popup holding `text` as a text node. */
+export function textPopup(text: string): HTMLElement {
+  const node = document.createElement('div');
+  node.textContent = text;
+  return node;
+}
+
+export function finiteNumber(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** The start values' tile template, checked (the page's policy blocks any other origin anyway). */
+export function tileInitOf(value: unknown): TileInit {
+  const record = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>;
+  return {
+    url: typeof record.url === 'string' ? record.url : '',
+    subdomains: typeof record.subdomains === 'string' ? record.subdomains : 'abc',
+  };
+}
