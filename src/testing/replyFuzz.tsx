@@ -137,6 +137,12 @@ const NULLABLE: Partial<Record<keyof WorkspaceState, Kind>> = {
   notifPrefs: 'record',
   draggedVolume: 'number',
   chatLastLoadedId: 'number',
+  tripChatJob: 'record',
+  tripChatAnswer: 'record',
+  cancelJob: 'record',
+  cancelDraft: 'record',
+  destinationJob: 'record',
+  destinationPreview: 'record',
 };
 /** Keys that may hold either of two kinds. */
 const EITHER: Partial<Record<keyof WorkspaceState, Kind[]>> = {
@@ -144,7 +150,7 @@ const EITHER: Partial<Record<keyof WorkspaceState, Kind[]>> = {
   chatThreadId: ['null', 'number', 'string'],
 };
 /** Lists whose items are all server records. */
-const RECORD_LISTS: (keyof WorkspaceState)[] = ['jobs', 'liveOffers', 'boardOffers', 'historyOffers', 'chatMessages', 'announcements'];
+const RECORD_LISTS: (keyof WorkspaceState)[] = ['jobs', 'liveOffers', 'boardOffers', 'historyOffers', 'chatMessages', 'announcements', 'tripChatMessages', 'tripChatOutbox'];
 
 /** Where the store left its declared types: key and what it holds. */
 export function storeTypeFaults(state: WorkspaceState): string[] {

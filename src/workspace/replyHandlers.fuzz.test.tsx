@@ -9,6 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { act } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { resetDialogQueue } from '../platform/dialogQueue';
 import { oddReplyLike } from '../testing/oddReplies';
 import {
   consoleErrorsDuring,
@@ -61,6 +62,26 @@ const SAMPLES = {
   offerAnswer: { ok: true, message: 'Teklif kabul edildi.' },
   jobStatus: { ok: true, eta: { minutes: 25, arrives_at: '2026-12-23T12:25:00+03:00' }, driver: profile.driver },
   arrived: { ok: true, no_show: { allowed_at: '2026-12-23T12:10:00+03:00', wait_seconds: 300 } },
+  tripChat: {
+    messages: [
+      { id: 9100, client_message_id: null, mine: false, body: 'Kapının önündeyim', sender_role: 'passenger', sender_label: 'Yolcu', delivery_status: 'sent', created_at_local: '12:01' },
+      { id: 9101, client_message_id: 'c-1', mine: true, body: 'Geliyorum', sender_role: 'driver', sender_label: 'Siz', delivery_status: 'read', created_at_local: '12:02' },
+      { id: 9102, client_message_id: null, mine: false, body: 'Yolcu bekliyor', sender_role: 'ops', sender_label: 'Velnar Operasyon', delivery_status: 'sent', created_at_local: '12:03' },
+    ],
+    others_read_up_to: 9101,
+    code: 'VLN-1042',
+    route: 'Kadıköy İskele → İstanbul Havalimanı',
+    quick_replies: ['Kapıdayım', '5 dakikaya oradayım'],
+    can_write: true,
+    write_block_reason: null,
+  },
+  tripChatSent: {
+    message: { id: 9103, client_message_id: 'c-2', mine: true, body: 'Geldim', sender_role: 'driver', sender_label: 'Siz', delivery_status: 'sent', created_at_local: '12:04' },
+    blocked: false,
+    notice: null,
+  },
+  cancel: { ok: true, cancellation: { reason_code: 'yolcu_yok', message: 'İş iptal edildi.', fee_label: '50 ₺' }, open_operator_chat: false },
+  destinationPreview: { preview: { to: 'Beşiktaş Meydan', to_place_id: 2, old_price: 1450, new_price: 999.5, currency: 'TRY' } },
 };
 
 const route = (method: string, path: RegExp): Route => ({ method, path });
@@ -79,6 +100,7 @@ const DEFAULTS: [Route, Reply][] = [
   [route('GET', /^\/chat\/threads\/[^/]+\/messages/), always(SAMPLES.messages)],
   [route('GET', /^\/driver\/announcements$/), always(SAMPLES.announcements)],
   [route('GET', /^\/driver\/performance$/), always(SAMPLES.performance)],
+  [route('GET', /^\/trips\/[^/]+\/chat/), always(SAMPLES.tripChat)],
 ];
 
 interface HandlerRow {
@@ -97,8 +119,9 @@ const openMore = (page: 'pay' | 'summary' | 'performance') => ({ workspace }: Fu
   workspace.openMorePage(page);
 };
 
-// Rows for the trip chat, its delivery states and the demand zones join here as those
-// handlers land: one row each.
+const openTripChat = ({ workspace }: FuzzedWorkspace) => void workspace.tripChat.openTripChat(jobs[0]!.id);
+
+// The demand zones join here with their handler: one row.
 const HANDLERS: HandlerRow[] = [
   { name: 'profile and update banner', route: route('GET', /^\/driver\/me$/), sample: SAMPLES.profile, trigger: refresh },
   { name: 'jobs', route: route('GET', /^\/driver\/jobs$/), sample: SAMPLES.jobs, trigger: refresh },
@@ -206,6 +229,42 @@ const HANDLERS: HandlerRow[] = [
     route: route('POST', /^\/driver\/jobs\/[^/]+\/arrived$/),
     sample: SAMPLES.arrived,
     trigger: ({ workspace }) => workspace.jobs.markArrived(jobs[0]!),
+  },
+  {
+    name: 'trip chat messages and delivery states',
+    route: route('GET', /^\/trips\/[^/]+\/chat/),
+    sample: SAMPLES.tripChat,
+    setup: openTripChat,
+    trigger: ({ workspace }) => workspace.tripChat.load({ full: true }),
+  },
+  {
+    name: 'sent trip chat message reply',
+    route: route('POST', /^\/trips\/[^/]+\/chat$/),
+    sample: SAMPLES.tripChatSent,
+    setup: openTripChat,
+    trigger: ({ workspace }) => {
+      workspace.tripChat.setComposer('Geldim');
+      workspace.tripChat.submit();
+    },
+  },
+  {
+    name: 'cancellation reply',
+    route: route('POST', /^\/driver\/jobs\/[^/]+\/cancel$/),
+    sample: SAMPLES.cancel,
+    trigger: async ({ workspace }) => {
+      resetDialogQueue();
+      workspace.cancel.openCancel(jobs[0]!);
+      await workspace.cancel.submitCancel({ reason_code: 'yolcu_yok', note: null, passenger_count: null, vehicle_unfit: false });
+    },
+  },
+  {
+    name: 'destination change preview',
+    route: route('POST', /^\/driver\/jobs\/[^/]+\/destination-change\/preview$/),
+    sample: SAMPLES.destinationPreview,
+    trigger: async ({ workspace }) => {
+      workspace.destination.openDestinationChange(jobs[0]!);
+      await workspace.destination.choosePlace(2, workspace.destination.previewDestinationChange);
+    },
   },
 ];
 
