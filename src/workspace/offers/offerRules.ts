@@ -29,7 +29,11 @@ export function isPendingOffer(offer: OfferRecord): boolean {
 /** Deadline of an offer seen for the first time at `now`: from `expires_in_seconds`, else `expires_at`, else none. */
 export function firstSightDeadline(offer: OfferRecord, now: number): number | null {
   const seconds = offer.expires_in_seconds;
-  if (typeof seconds === 'number' && Number.isFinite(seconds)) return now + seconds * 1000;
+  if (typeof seconds === 'number' && Number.isFinite(seconds)) {
+    // Seconds near the largest number overflow to an endless deadline, which no countdown can show.
+    const deadline = now + seconds * 1000;
+    if (Number.isFinite(deadline)) return deadline;
+  }
   const at = offer.expires_at;
   if (typeof at === 'string' && at.trim() !== '') {
     const time = Date.parse(at);
