@@ -189,6 +189,45 @@ test('a whole shift with a fifth of the replies faulted', async ({ page, sim, re
   };
   await closeCountdown();
   await operatorSays(incoming[3]!);
+
+  // A word with the passenger in the trip chat, on the way.
+  const jobId = Number(job.id);
+  const tripSheet = page.getByLabel('Yolcu sohbeti');
+  const tripMessages = page.getByLabel('Yolcu mesajları');
+  const fromPassenger = `Yolcu: bagajım büyük ${SEED}`;
+  const toPassenger = `Şoför: sığar, merak etmeyin ${SEED}`;
+  await request.post(`/__sim/trip-chat/${jobId}/messages`, { data: { body: fromPassenger } });
+  await attempt(
+    page,
+    'opening the trip chat',
+    async () => {
+      await closeCountdown();
+      return (await page.getByRole('button', { name: 'Yolcu ile sohbet', exact: true }).isVisible()) && tap(page.getByRole('button', { name: 'Yolcu ile sohbet', exact: true }));
+    },
+    () => tripSheet.getByPlaceholder('Yolcuya mesaj').isVisible(),
+  );
+  let written = false;
+  const tripBodies = () => sim.state.tripChatOf(jobId).messages.map((message) => message.body);
+  await attempt(
+    page,
+    'writing to the passenger',
+    async () => {
+      if (!written) {
+        await tripSheet.getByPlaceholder('Yolcuya mesaj').fill(toPassenger);
+        written = await tap(tripSheet.getByRole('button', { name: 'Gönder', exact: true }));
+        return written;
+      }
+      const retry = tripMessages.getByRole('button', { name: 'Tekrar dene' });
+      return (await retry.isVisible()) && tap(retry);
+    },
+    () => tripBodies().includes(toPassenger),
+  );
+  await expect.poll(async () => (await pass(page, 5000), tripMessages.getByText(fromPassenger, { exact: true }).count()), { timeout: 90_000 }).toBe(1);
+  await expect.poll(async () => (await pass(page, 5000), tripMessages.getByText(toPassenger, { exact: true }).count()), { timeout: 90_000 }).toBe(1);
+  expect(tripBodies().filter((body) => body === toPassenger)).toHaveLength(1);
+  await tap(tripSheet.getByRole('button', { name: 'Kapat' }));
+  await expect(tripSheet).toBeHidden();
+
   await attempt(
     page,
     'completion',
@@ -199,8 +238,6 @@ test('a whole shift with a fifth of the replies faulted', async ({ page, sim, re
     () => sim.state.jobOf(DEMO_DRIVER_ID, String(job.id)) === undefined,
   );
   expect(requests(sim, 'POST', `/driver/jobs/${String(job.id)}/status`).some((entry) => (entry.body as { status?: string } | null)?.status === 'tamamlandi')).toBe(true);
-
-  // ─── Trip chat with the passenger: its step joins here once the trip chat is built. ───
 
   // Three answers to the operators.
   await page.getByRole('tab', { name: 'Sohbet' }).click();
