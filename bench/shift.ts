@@ -110,16 +110,18 @@ export async function measureEightHourShift(webRoot: string): Promise<Figure[]> 
     sim.log.clear();
     const started = Date.now();
     const thread = sim.state.chatOf(DEMO_DRIVER_ID);
+    const counts = new Map<string, number>();
     for (let minute = 0; minute < SHIFT_MINUTES; minute++) {
       if (minute % 30 === 10) arriveOffer(sim.state, { expires_in_seconds: 20 });
       if (minute % 20 === 5) addChatMessage(thread, { body: `Operatör notu ${minute}` }, { userId: 2, name: 'Selin Kaya' }, Date.now());
       if (minute % 60 === 30) sim.state.setDriverStatus({ status: minute % 120 === 30 ? 'dolu' : 'bos' });
       await runClock(page, 60_000);
-    }
-    const counts = new Map<string, number>();
-    for (const entry of sim.log.all()) {
-      const route = `${entry.method} ${entry.path}`;
-      counts.set(route, (counts.get(route) ?? 0) + 1);
+      // The simulator keeps the last 5000 requests: count them a minute at a time.
+      for (const entry of sim.log.all()) {
+        const route = `${entry.method} ${entry.path}`;
+        counts.set(route, (counts.get(route) ?? 0) + 1);
+      }
+      sim.log.clear();
     }
     const heapEnd = await heap();
     const signedIn = await liveTimers(page);
