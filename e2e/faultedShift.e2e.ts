@@ -52,21 +52,25 @@ async function dismissFailures(page: Page): Promise<void> {
  * clock skips once a 10 s delay would have answered.
  */
 async function attempt(page: Page, label: string, act: () => Promise<boolean>, done: () => Promise<boolean> | boolean) {
+  const started = Date.now();
+  let taps = 0;
+  const report = () => console.log(`${label}: ${taps} taps, ${((Date.now() - started) / 1000).toFixed(1)} s`);
   for (let round = 1; round <= 40; round++) {
-    if (await done()) return;
+    if (await done()) return report();
     await dismissFailures(page);
     if (!(await act())) {
       await pass(page, 5000);
       continue;
     }
+    taps += 1;
     let failed = false;
     const patience = Date.now() + 11_000;
     while (!failed && Date.now() < patience) {
-      if (await done()) return;
+      if (await done()) return report();
       failed = (await page.getByRole('alert').filter({ hasText: FAULT_TEXT }).count()) > 0;
       if (!failed) await sleep(page, 200);
     }
-    if (await done()) return;
+    if (await done()) return report();
     if (!failed) {
       await page.clock.fastForward(31_000);
       await sleep(page, 300);
