@@ -229,7 +229,8 @@ test('a whole shift with a fifth of the replies faulted', async ({ page, sim, re
   await expect.poll(async () => (await pass(page, 5000), tripMessages.getByText(fromPassenger, { exact: true }).count()), { timeout: 90_000 }).toBe(1);
   await expect.poll(async () => (await pass(page, 5000), tripMessages.getByText(toPassenger, { exact: true }).count()), { timeout: 90_000 }).toBe(1);
   expect(tripBodies().filter((body) => body === toPassenger)).toHaveLength(1);
-  await tap(tripSheet.getByRole('button', { name: 'Kapat' }));
+  // The sheet's own close comes first; a failed load's error line brings a second "Kapat".
+  await tap(tripSheet.getByRole('button', { name: 'Kapat' }).first());
   await expect(tripSheet).toBeHidden();
 
   await attempt(
@@ -265,11 +266,10 @@ test('a whole shift with a fifth of the replies faulted', async ({ page, sim, re
     page,
     'asking for a break',
     async () => {
-      if (!(await statusSheet.getByRole('button', { name: 'Mola talebi gönder' }).isVisible())) {
-        if (!(await statusSheet.isVisible())) await tap(page.getByRole('button', { name: 'Boş — değiştir' }));
-        await tap(statusSheet.getByRole('button', { name: /^Mola/ }));
-      }
-      return tap(statusSheet.getByRole('button', { name: 'Mola talebi gönder' }));
+      // The switch's "Mola" side opens the sheet on the break's details.
+      const send = statusSheet.getByRole('button', { name: 'Mola talebi gönder' });
+      if (!(await send.isVisible())) await tap(page.getByText('Mola', { exact: true }).first());
+      return (await send.isVisible()) && tap(send);
     },
     () => Boolean(sim.state.settledProfiles().get(DEMO_DRIVER_ID)?.pending_break),
   );
