@@ -11,6 +11,7 @@ import { dutyControlRoutes } from './controlDuty';
 import { jobControlRoutes } from './controlJobs';
 import { offerControlRoutes } from './controlOffers';
 import { paymentControlRoutes } from './controlPayments';
+import { zoneControlRoutes } from './controlZones';
 import { driverAccountFrom, NOT_A_DRIVER_MESSAGE, recordField } from './controlSupport';
 import { type FaultQueue, parseFaultRequest } from './faults';
 import { refuseNonLoopback } from './loopback';
@@ -89,4 +90,5 @@ export const controlRoutes: FastifyPluginAsync<ControlDeps> = async (app, { stat
   await app.register(chatControlRoutes, { state });
   await app.register(dutyControlRoutes, { state });
   await app.register(paymentControlRoutes, { state });
+  await app.register(zoneControlRoutes, { state });
 };

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 
 import { type Account, DEMO_DRIVER_ID, matchesIdentifier, seedAccounts } from './accounts';
 import { type ChatFile, type ChatThreadRecord, seedChatThread } from './chat';
+import { seedDemandZones } from './demandZones';
 import { approveBreak, dropBreak, settleTimedStatus, setStatus } from './dutyStatus';
 import { DEMO_JOB_ID, demoJob, type JobOverrides, type JobRecord } from './jobs';
 import {
@@ -57,6 +58,8 @@ export interface SimData {
   chats: Map<number, ChatThreadRecord>;
   /** Files of media messages by key, served under /api/chat/media/{key}. */
   chatFiles: Map<string, ChatFile>;
+  /** Per-driver reply of GET /driver/demand-zones set by tests (any JSON); others get the seed. */
+  demandZones: Map<number, unknown>;
 }
 
 /** The seed in the service's time zone `zone`, which its date labels use. */
@@ -79,6 +82,7 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     balanceRefusals: new Set(),
     chats: new Map(drivers.map((account) => [account.user.id, seedChatThread(account.user.id, Date.now())])),
     chatFiles: new Map(),
+    demandZones: new Map(),
   };
 }
 
@@ -301,6 +305,16 @@ export class SimState {
   /** Replaces a driver's payments record with the JSON object as given. */
   setPayments(record: JsonRecord, { accountId = DEMO_DRIVER_ID }: DriverOption = {}): void {
     this.data.payments.set(accountId, record);
+  }
+
+  /** The driver's demand-zone reply: the one a test set, else the seeded publication. */
+  demandZonesOf(accountId: number): unknown {
+    return this.data.demandZones.has(accountId) ? this.data.demandZones.get(accountId) : seedDemandZones();
+  }
+
+  /** Sets the reply as given, malformed or not; `null` included. */
+  setDemandZones(reply: unknown, { accountId = DEMO_DRIVER_ID }: DriverOption = {}): void {
+    this.data.demandZones.set(accountId, reply);
   }
 
   /** The summary a test set for the driver's day, if any. */

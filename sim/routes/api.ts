@@ -5,6 +5,7 @@ import type { SimState } from '../state';
 import { authRoutes } from './auth';
 import { chatRoutes } from './chat';
 import { dailySummaryRoutes } from './dailySummary';
+import { demandZoneRoutes } from './demandZones';
 import { driverRoutes } from './driver';
 import { jobRoutes } from './jobs';
 import { locationRoutes } from './location';
@@ -24,4 +25,5 @@ export const apiRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { 
   await app.register(statusRoutes, { state });
   await app.register(preferenceRoutes, { state });
   await app.register(chatRoutes, { state });
+  await app.register(demandZoneRoutes, { state });
 };

@@ -8,6 +8,7 @@ import { createStatusSheetSlice, type StatusSheetSlice } from './status/statusSh
 import { createChatThreadSlice, type ChatThreadSlice } from '../chat/chatSlice';
 import { replaceEqualDeep } from '../core/replaceEqualDeep';
 import { createLocationSlice, type LocationSlice } from '../location/locationSlice';
+import { DISABLED_DEMAND_ZONES, type DemandZoneRecord } from '../map/demandZones';
 import type { UnknownRecord } from '../core/readers';
 
 /** Session values the workspace follows. */
@@ -48,7 +49,12 @@ export interface RadiusSlice {
   radiusText: string;
 }
 
-export type WorkspaceState = SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice & SettingsSlice & ChatThreadSlice;
+export interface DemandZonesSlice {
+  /** The sanitised demand zones of the feed; the disabled record without a token. */
+  demandZones: DemandZoneRecord;
+}
+
+export type WorkspaceState = DemandZonesSlice & SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice & SettingsSlice & ChatThreadSlice;
 
 export type WorkspaceStore = StoreApi<WorkspaceState>;
 
@@ -74,6 +80,7 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     chatUnread: 0,
     openTripChatJobId: null,
     radiusText: '',
+    demandZones: DISABLED_DEMAND_ZONES,
     ...createOffersSlice(),
     ...createStatusSheetSlice(),
     ...createPaymentFormSlice(),

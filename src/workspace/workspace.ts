@@ -7,12 +7,13 @@ import { refreshWorkspace, type RefreshContext } from './refresh';
 import { callSupport, confirmSignOut } from './support';
 import { createStatusActions, type StatusActions } from './status/statusActions';
 import { hasTimedStatus } from './status/statusRules';
-import { createWorkspaceStore, type WorkspaceState, type WorkspaceStore } from './store';
+import { createWorkspaceStore, setShared, type WorkspaceState, type WorkspaceStore } from './store';
 import { watchStore } from './watch';
 import { createChatThread, type ChatThread } from '../chat/chatThread';
 import type { ApiOptions } from '../core/api';
 import { runInBackground } from '../core/quietly';
 import { createWorkspaceLocation, type WorkspaceLocation } from '../location/workspaceLocation';
+import { createDemandZoneFeed, type DemandZoneFeed } from '../map/demandZoneFeed';
 import { setChatNotifyContext } from '../notifications/chatNotifyRecord';
 import { platform } from '../platform';
 
@@ -40,6 +41,7 @@ export interface Workspace {
   showOfferFromNotification(): void;
   more: MoreActions;
   chat: ChatThread;
+  demandZones: DemandZoneFeed;
   open(): void;
   close(): void;
   setSession(token: string | null, userId: number | null, userName: string): void;
@@ -97,6 +99,13 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     dismissOfferNotification: (reservationId) => features.dismissOfferNotification(reservationId),
   });
   const chat = createChatThread({ store, api: deps.api });
+  const demandZones = createDemandZoneFeed({
+    api: deps.api,
+    appState: device.appState,
+    token: () => store.getState().token,
+    subscribeToken: (listener) => watchStore(store, (state) => state.token, listener),
+    publish: (record) => setShared(store, 'demandZones', record),
+  });
   const features: WorkspaceFeatures = { ...defaultWorkspaceFeatures(store, location, offers, chat), ...deps.features?.(store) };
   const setStoredUserId = deps.setStoredUserId ?? (() => {});
 
@@ -275,6 +284,8 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     teardown.push(device.appState.subscribe(onAppState));
     teardown.push(device.hardwareBack.subscribe(() => handleBackPress(store, device.keyboard)));
     teardown.push(device.keyboard.subscribe((inset) => store.setState({ keyboardInset: Math.max(0, inset) })));
+    // Last: the workspace's own refresh goes first on a new token and on returning to the foreground.
+    teardown.push(demandZones.start());
   }
 
   function close(): void {
@@ -299,6 +310,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     showOfferFromNotification: () => offers.showOfferFromNotification(),
     more,
     chat,
+    demandZones,
     open,
     close,
     setSession(token, userId, userName) {
