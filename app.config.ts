@@ -77,7 +77,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     apiBaseUrl,
-    tileUrl,
+    // Only when set: a default build's configuration (inlined into the first script) stays as it was.
+    ...(tileUrl ? { tileUrl } : {}),
     androidPackage: ANDROID_PACKAGE,
   },
 });
