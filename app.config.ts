@@ -7,6 +7,12 @@ const apiBaseUrl = (process.env.VELNAR_API_BASE ?? '').trim();
 // offline demos point it at a local tile server (a path is taken on the serving site).
 const tileUrl = (process.env.VELNAR_TILE_URL ?? '').trim();
 
+// The push project the device's push token belongs to (see the README's push set-up). An EAS
+// project id written into the configuration as extra.eas.projectId also serves.
+const pushProjectId = (process.env.VELNAR_PUSH_PROJECT_ID ?? '').trim();
+// The Firebase configuration (google-services.json) an Android build needs for push.
+const googleServicesFile = (process.env.VELNAR_GOOGLE_SERVICES_FILE ?? '').trim();
+
 const ANDROID_PACKAGE = 'com.velnar.sofor';
 const APP_VERSION = '0.1.0';
 const ALERT_SOUNDS = ['velnar_teklif.mp3', 'velnar_sohbet.mp3', 'velnar_duyuru.wav', 'offer_alert.wav', 'xylophonemiui.mp3'];
@@ -25,6 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/logo.png', backgroundColor: '#0B1F3A' },
     softwareKeyboardLayoutMode: 'resize',
+    ...(googleServicesFile !== '' ? { googleServicesFile } : {}),
     permissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
@@ -76,9 +83,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-audio', { microphonePermission: 'Sesli mesaj kaydı için mikrofon kullanılır.' }],
   ],
   extra: {
+    ...config.extra,
     apiBaseUrl,
     // Only when set: a default build's configuration (inlined into the first script) stays as it was.
     ...(tileUrl ? { tileUrl } : {}),
     androidPackage: ANDROID_PACKAGE,
+    ...(pushProjectId !== '' ? { pushProjectId } : {}),
   },
 });

@@ -12,6 +12,7 @@ import { resetPushRegistration } from './src/notifications/pushRegistration';
 import { installPlatform } from './src/platform';
 import { createFakePlatform } from './src/platform/fakes';
 import { resetDialogQueue } from './src/platform/dialogQueue';
+import { resetRoutedTaps } from './src/workspace/notificationRouting';
 import { resetTimePickerQueue } from './src/platform/timePickerQueue';
 import { fakeWebViews } from './src/platform/fakes/webView';
 
@@ -74,4 +75,5 @@ beforeEach(() => {
   resetDialogQueue();
   resetTimePickerQueue();
   fakeWebViews.reset();
+  resetRoutedTaps();
 });

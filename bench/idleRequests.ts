@@ -26,7 +26,9 @@ export async function measureIdleRequests(webRoot: string): Promise<Figure[]> {
     await page.getByPlaceholder('E-posta veya telefon').fill(DEMO_EMAIL);
     await page.getByPlaceholder('Şifre').fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Giriş yap' }).click();
-    await page.getByRole('tab', { name: 'Ana sayfa' }).waitFor();
+    // The performance popup greets the driver over the home tab (which it hides from queries by
+    // role); the home tab's timers run under it all the same.
+    await page.getByText('Performans Raporum').waitFor();
     await page.waitForTimeout(2000);
     sim.log.clear();
     await page.waitForTimeout(WINDOW_MS);

@@ -30,7 +30,9 @@ test.describe('ride offers', () => {
     await expect.poll(() => requests(sim, 'POST', `/driver/offers/${String(offer.id)}/accept`).length).toBe(1);
     await expect(sheet).toBeHidden();
     await expect(page.getByText('Aktif işler')).toBeVisible();
-    await expect(page.getByText(String(offer.code), { exact: false })).toBeVisible();
+    // the accepted job's card, titled by its route
+    await expect(page.getByText('Detay için dokunun')).toBeVisible();
+    await expect(page.getByText(/Moda Sahil/)).toBeVisible();
   });
 
   test('an offer another driver took shows in the board history in the danger colour', async ({ page, sim }) => {

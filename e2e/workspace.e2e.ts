@@ -81,7 +81,7 @@ test.describe('the driver workspace', () => {
     await expect(page.getByRole('heading', { name: 'Deniz Yılmaz' })).toBeVisible();
     await request.post('/__sim/next', { data: { method: 'GET', path: '/driver/jobs', status: 500, body: { message: 'Sunucu bakımda.' } } });
     await expect(page.getByText('Sunucu bakımda.')).toBeVisible({ timeout: 20_000 });
-    await page.getByRole('button', { name: 'Kapat' }).click();
+    await page.getByRole('button', { name: 'Kapat', exact: true }).click();
     await expect(page.getByText('Sunucu bakımda.')).toBeHidden();
   });
 

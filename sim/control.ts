@@ -7,12 +7,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { chatControlRoutes } from './controlChat';
+import { announcementControlRoutes } from './controlAnnouncements';
 import { dutyControlRoutes } from './controlDuty';
 import { jobControlRoutes } from './controlJobs';
 import { offerControlRoutes } from './controlOffers';
+import { performanceControlRoutes } from './controlPerformance';
+import { pushControlRoutes } from './controlPush';
 import { paymentControlRoutes } from './controlPayments';
 import { zoneControlRoutes } from './controlZones';
 import { driverAccountFrom, NOT_A_DRIVER_MESSAGE, recordField } from './controlSupport';
+import { tripChatControlRoutes } from './controlTripChat';
 import { type FaultQueue, parseFaultRequest } from './faults';
 import { refuseNonLoopback } from './loopback';
 import { patchedProfile } from './profile';
@@ -88,7 +92,11 @@ export const controlRoutes: FastifyPluginAsync<ControlDeps> = async (app, { stat
   await app.register(jobControlRoutes, { state });
   await app.register(offerControlRoutes, { state });
   await app.register(chatControlRoutes, { state });
+  await app.register(tripChatControlRoutes, { state });
   await app.register(dutyControlRoutes, { state });
+  await app.register(performanceControlRoutes, { state });
+  await app.register(pushControlRoutes, { state });
   await app.register(paymentControlRoutes, { state });
   await app.register(zoneControlRoutes, { state });
+  await app.register(announcementControlRoutes, { state });
 };

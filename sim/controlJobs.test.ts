@@ -136,3 +136,30 @@ describe('PATCH /__sim/jobs/:id', () => {
     expect(response.statusCode).toBe(400);
   });
 });
+
+describe('job kinds and steps from the control interface', () => {
+  it.each([
+    ['extra_fee', { is_cari_extra: true, trip_chat: expect.objectContaining({ available: false }) }],
+    ['passenger_app', { passenger_app: true, pickup_lat: 40.9871, pickup_lng: 29.0262, passenger_names: ['Ayşe Kaplan', 'Mert Kaplan'] }],
+    ['ride', { is_cari_extra: false, passenger_app: false }],
+  ])('adds a %s job', async (kind, fields) => {
+    expect(await addJob({ kind })).toMatchObject(fields);
+  });
+
+  it('refuses an unknown kind', async () => {
+    const response = await call(sim, { method: 'POST', url: '/__sim/jobs/add', payload: { kind: 'bus' } });
+    expect(response.statusCode).toBe(400);
+  });
+
+  it('moves a job through arrival, the ride and completion as an operator would', async () => {
+    const job = await addJob();
+    const move = (to: string) => call(sim, { method: 'POST', url: `/__sim/jobs/${String(job.id)}/move`, payload: { to } });
+    expect((await move('arrived')).json<{ job: Job }>().job.no_show).toMatchObject({ wait_minutes: 10 });
+    expect((await move('yolda')).json<{ job: Job }>().job).toMatchObject({ status: 'yolda' });
+    expect(sim.state.profileOf(sim.state.accountById(7)!).driver).toMatchObject({ status: 'dolu', status_locked_by_on_road: true });
+    expect((await move('tamamlandi')).statusCode).toBe(200);
+    expect(await driverJobs()).toEqual([]);
+    expect((await move('yolda')).statusCode).toBe(404);
+    expect((await call(sim, { method: 'POST', url: '/__sim/jobs/1/move', payload: { to: 'x' } })).statusCode).toBe(404);
+  });
+});

@@ -39,20 +39,24 @@ describe('demoJob', () => {
     expect(job.total).toBeGreaterThanOrEqual(job.price);
   });
 
-  it('offers a few cancel reasons, each complete', () => {
+  it('offers cancel reasons of every kind the app tells apart, each complete', () => {
     const options = demoJob().cancel_options;
-    expect(options.length).toBeGreaterThanOrEqual(2);
     expect(new Set(options.map((option) => option.code)).size).toBe(options.length);
     for (const option of options) {
       expect(option).toEqual({
         code: expect.stringMatching(/^[a-z_]+$/),
         label: expect.any(String),
-        allowed: true,
-        hint: null,
+        allowed: expect.any(Boolean),
+        hint: option.allowed || option.hint === null ? null : expect.any(String),
         needs_note: expect.any(Boolean),
         opens_price_update: expect.any(Boolean),
       });
     }
+    const codes = options.map((option) => option.code);
+    expect(codes).toEqual(expect.arrayContaining(['yolcu_yok', 'kapasite', 'arac_arizasi']));
+    expect(options.filter((option) => option.needs_note)).toHaveLength(1);
+    expect(options.filter((option) => option.opens_price_update)).toHaveLength(1);
+    expect(options.filter((option) => !option.allowed).map((option) => option.hint === null)).toEqual([false, true]);
   });
 
   it.each([

@@ -64,32 +64,33 @@ export function jobCode(id: unknown): string {
   return `VLN-${String(id)}`;
 }
 
+/**
+ * The reasons a server offers on an assigned ride: the three the driver app treats
+ * specially (`yolcu_yok`, `kapasite`, `arac_arizasi`), one that needs a note, two that
+ * may not be chosen now (with and without a hint) and one that asks for a new
+ * destination instead of cancelling.
+ */
 export function demoCancelOptions(): CancelOption[] {
+  const option = (code: string, label: string, fields: Partial<CancelOption> = {}): CancelOption => ({
+    code,
+    label,
+    allowed: true,
+    hint: null,
+    needs_note: false,
+    opens_price_update: false,
+    ...fields,
+  });
   return [
-    {
-      code: 'yolcu_yok',
-      label: 'Yolcu gelmedi',
-      allowed: true,
-      hint: null,
-      needs_note: false,
-      opens_price_update: false,
-    },
-    {
-      code: 'arac_arizasi',
-      label: 'Araç arızası',
-      allowed: true,
-      hint: null,
-      needs_note: true,
-      opens_price_update: false,
-    },
-    {
-      code: 'varis_degisti',
-      label: 'Yolcu başka bir yere gitmek istiyor',
-      allowed: true,
-      hint: null,
-      needs_note: false,
-      opens_price_update: true,
-    },
+    option('yolcu_yok', 'Yolcu gelmedi'),
+    option('kapasite', 'Yolcu sayısı araç kapasitesini aşıyor'),
+    option('arac_arizasi', 'Araç arızası'),
+    option('varis_degisti', 'Yolcu başka bir yere gitmek istiyor', { opens_price_update: true }),
+    option('yolcu_istegi', 'Yolcu iptal etmemi istedi', {
+      allowed: false,
+      hint: 'Yolcunun iptali yolcu uygulamasından yapılır; yolcudan iptal etmesini isteyin.',
+    }),
+    option('trafik', 'Trafik / yol kapalı', { allowed: false }),
+    option('diger', 'Diğer', { needs_note: true }),
   ];
 }
 
@@ -130,4 +131,38 @@ export function demoJob(overrides: JobOverrides = {}, now: number = Date.now()):
   };
   // Spread, not Object.assign: a "__proto__" key stays a plain field.
   return { ...job, ...overrides } as JobRecord;
+}
+
+/** Kinds of job `/__sim/jobs/add` can make besides a plain ride. */
+export const JOB_KINDS = ['ride', 'extra_fee', 'passenger_app'] as const;
+export type JobKind = (typeof JOB_KINDS)[number];
+
+export function isJobKind(value: unknown): value is JobKind {
+  return (JOB_KINDS as readonly unknown[]).includes(value);
+}
+
+/** The fields that make a demo job an extra fee on a customer account or a passenger-app booking. */
+export function jobKindFields(kind: JobKind): JsonRecord {
+  if (kind === 'extra_fee') {
+    return {
+      is_cari_extra: true,
+      cari_extra_credit: false,
+      notes: 'Köprü geçişi ve bekleme ücreti',
+      customer_name: 'Atlas Lojistik A.Ş.',
+      trip_chat: { available: false, unread: 0, last_incoming: null },
+      cancel_options: [],
+    };
+  }
+  if (kind === 'passenger_app') {
+    return {
+      passenger_app: true,
+      customer_phone: '',
+      pickup_address: 'Caferağa Mah. Moda Cad. No: 12, Kadıköy',
+      passenger_names: ['Ayşe Kaplan', 'Mert Kaplan'],
+      luggage_count: 2,
+      pickup_lat: 40.9871,
+      pickup_lng: 29.0262,
+    };
+  }
+  return {};
 }

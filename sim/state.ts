@@ -8,7 +8,9 @@ import { randomBytes } from 'node:crypto';
 import { type Account, DEMO_DRIVER_ID, matchesIdentifier, seedAccounts } from './accounts';
 import { type ChatFile, type ChatThreadRecord, seedChatThread } from './chat';
 import { seedDemandZones } from './demandZones';
+import { type AnnouncementFeed, seedAnnouncements } from './announcements';
 import { approveBreak, dropBreak, settleTimedStatus, setStatus } from './dutyStatus';
+import { type CancelOutcome, type CancelRequest, seedCancelOutcomes, seedTariffs, type Tariff } from './jobChanges';
 import { DEMO_JOB_ID, demoJob, type JobOverrides, type JobRecord } from './jobs';
 import {
   DEMO_OFFER_ID,
@@ -20,10 +22,13 @@ import {
   type OfferScope,
 } from './offers';
 import { seedPayments } from './payments';
+import { type PerformanceRecord, seedPerformance } from './performance';
 import { placeAt, type Point } from './placeAreas';
 import { type DriverProfile, type DriverRecord, type Place, seedDriverProfile } from './profile';
+import type { PushTokenRecord } from './pushTokens';
 import type { JsonRecord } from './read';
 import { DEFAULT_TIME_ZONE } from './timeZone';
+import { addTripMessage, newTripChat, TRIP_CHAT_FIRST_ID, type TripAuthor, type TripChatThread, type TripMessage, tripChatSummary } from './tripChat';
 
 export interface SimData {
   accounts: Account[];
@@ -54,12 +59,32 @@ export interface SimData {
   legacyBoards: Set<number>;
   /** Drivers whose every accept is refused for the balance. */
   balanceRefusals: Set<number>;
+  /** Calls and WhatsApp messages the drivers recorded, oldest first. */
+  contactAttempts: { accountId: number; jobId: number; channel: string; at: number }[];
+  /** Blacklist requests waiting for an operator, oldest first. */
+  blacklistRequests: { accountId: number; jobId: number; phone: string; note: string; at: number }[];
+  /** Per-driver record of GET /driver/performance; null answers without one. */
+  performance: Map<number, PerformanceRecord | null>;
+  /** Cancellations the drivers sent, oldest first. */
+  cancellations: ({ accountId: number; jobId: number; at: number } & CancelRequest)[];
+  /** How a cancel reason is answered, by code; other codes get the default. */
+  cancelOutcomes: Map<string, CancelOutcome>;
+  /** The fare to each place, by place id; a place without one cannot be previewed. */
+  tariffs: Map<string, Tariff>;
   /** Per-driver operator chat thread. */
   chats: Map<number, ChatThreadRecord>;
   /** Files of media messages by key, served under /api/chat/media/{key}. */
   chatFiles: Map<string, ChatFile>;
   /** Per-driver reply of GET /driver/demand-zones set by tests (any JSON); others get the seed. */
   demandZones: Map<number, unknown>;
+  /** Trip chat per job id, made on first use. */
+  tripChats: Map<number, TripChatThread>;
+  /** The id the next trip chat message gets (one sequence for every job). */
+  tripChatNextId: number;
+  /** Per-account push tokens registered with POST /device/push-token, until a sign-out names them. */
+  pushTokens: Map<number, PushTokenRecord[]>;
+  /** Per-driver announcements with their read marks, seeded on first use. */
+  announcements: Map<number, AnnouncementFeed>;
 }
 
 /** The seed in the service's time zone `zone`, which its date labels use. */
@@ -80,9 +105,19 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     offerDeadlines: new Map(),
     legacyBoards: new Set(),
     balanceRefusals: new Set(),
+    contactAttempts: [],
+    blacklistRequests: [],
+    performance: new Map(drivers.map((account) => [account.user.id, seedPerformance()])),
+    cancellations: [],
+    cancelOutcomes: seedCancelOutcomes(),
+    tariffs: seedTariffs(),
     chats: new Map(drivers.map((account) => [account.user.id, seedChatThread(account.user.id, Date.now())])),
     chatFiles: new Map(),
     demandZones: new Map(),
+    tripChats: new Map(),
+    tripChatNextId: TRIP_CHAT_FIRST_ID,
+    pushTokens: new Map(),
+    announcements: new Map(),
   };
 }
 
@@ -167,6 +202,16 @@ export class SimState {
   accountForToken(token: string): Account | undefined {
     const id = this.data.sessions.get(token);
     return id === undefined ? undefined : this.accountById(id);
+  }
+
+  /** The account's registered push tokens (a live list: routes change it in place). */
+  pushTokensOf(accountId: number): PushTokenRecord[] {
+    let list = this.data.pushTokens.get(accountId);
+    if (!list) {
+      list = [];
+      this.data.pushTokens.set(accountId, list);
+    }
+    return list;
   }
 
   closeSession(token: string): void {
@@ -267,6 +312,19 @@ export class SimState {
     return patched;
   }
 
+  /** The driver's job whose id reads as `id`, as stored (changes to it are kept). */
+  jobOf(accountId: number, id: number | string): JsonRecord | undefined {
+    return this.jobsOf(accountId).find((job) => String(job.id) === String(id));
+  }
+
+  /** Takes the job off the driver's list, as the server does once it is completed. */
+  removeJob(accountId: number, id: number | string): void {
+    this.data.jobs.set(
+      accountId,
+      this.jobsOf(accountId).filter((job) => String(job.id) !== String(id)),
+    );
+  }
+
   offersOf(accountId: number, scope: OfferScope = 'live'): JsonRecord[] {
     return this.offerListsOf(accountId)[scope];
   }
@@ -302,6 +360,19 @@ export class SimState {
     return created;
   }
 
+  /** Seeded for every driver account; null once a test took it away. */
+  performanceOf(accountId: number): PerformanceRecord | null {
+    const existing = this.data.performance.get(accountId);
+    if (existing !== undefined) return existing;
+    const created = seedPerformance();
+    this.data.performance.set(accountId, created);
+    return created;
+  }
+
+  setPerformance(record: PerformanceRecord | null, { accountId = DEMO_DRIVER_ID }: DriverOption = {}): void {
+    this.data.performance.set(accountId, record);
+  }
+
   /** Replaces a driver's payments record with the JSON object as given. */
   setPayments(record: JsonRecord, { accountId = DEMO_DRIVER_ID }: DriverOption = {}): void {
     this.data.payments.set(accountId, record);
@@ -315,6 +386,15 @@ export class SimState {
   /** Sets the reply as given, malformed or not; `null` included. */
   setDemandZones(reply: unknown, { accountId = DEMO_DRIVER_ID }: DriverOption = {}): void {
     this.data.demandZones.set(accountId, reply);
+  }
+
+  /** Seeded relative to the clock at first use, so that a test's clock places the demo items. */
+  announcementsOf(accountId: number): AnnouncementFeed {
+    const existing = this.data.announcements.get(accountId);
+    if (existing) return existing;
+    const created = seedAnnouncements(this.now());
+    this.data.announcements.set(accountId, created);
+    return created;
   }
 
   /** The summary a test set for the driver's day, if any. */
@@ -412,5 +492,38 @@ export class SimState {
       presence: this.data.presence.get(account.user.id) ?? null,
       sessions: this.sessionCount(account.user.id),
     }));
+  }
+
+  /** The job's trip chat; made on first use. */
+  tripChatOf(jobId: number): TripChatThread {
+    const existing = this.data.tripChats.get(jobId);
+    if (existing) return existing;
+    const created = newTripChat(jobId);
+    this.data.tripChats.set(jobId, created);
+    return created;
+  }
+
+  /** Stores a trip chat message and brings the job's `trip_chat` summary in step. */
+  addTripMessage(
+    jobId: number,
+    fields: { author: TripAuthor; body: string; client_message_id?: string | null; sender_label?: string; blocked?: boolean },
+  ): TripMessage {
+    const thread = this.tripChatOf(jobId);
+    const message = addTripMessage(thread, () => this.data.tripChatNextId++, fields, this.now(), this.timeZone);
+    this.syncTripChatSummary(jobId);
+    return message;
+  }
+
+  /** Writes the trip chat's unread count and newest incoming message into every stored copy of the job. */
+  syncTripChatSummary(jobId: number): void {
+    const thread = this.tripChatOf(jobId);
+    for (const jobs of this.data.jobs.values()) {
+      for (const job of jobs) {
+        if (String(job.id) !== String(jobId)) continue;
+        const held = job.trip_chat;
+        const available = typeof held === 'object' && held !== null && (held as Record<string, unknown>).available === true;
+        job.trip_chat = tripChatSummary(thread, available);
+      }
+    }
   }
 }

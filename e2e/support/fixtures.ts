@@ -15,6 +15,9 @@ interface TestFixtures {
   /** Whether the location notice counts as accepted before the app starts (most flows are not about it). */
   locationConsent: boolean;
   seedConsent: void;
+  /** Whether the driver has a performance record, and so the popup at sign-in (most flows are not about it). */
+  performancePopup: boolean;
+  seedPerformance: void;
 }
 
 /** One simulator per worker on a free port, reset before every test. */
@@ -51,6 +54,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       if (locationConsent) {
         await page.addInitScript(() => window.localStorage.setItem('velnar-secure:velnar_mobile_location_notice_v4', '1'));
       }
+      await use();
+    },
+    { auto: true },
+  ],
+  performancePopup: [false, { option: true }],
+  seedPerformance: [
+    async ({ sim, resetSim, performancePopup }, use) => {
+      void resetSim;
+      if (!performancePopup) sim.state.setPerformance(null);
       await use();
     },
     { auto: true },

@@ -1,6 +1,7 @@
 /** Sign-in, sign-out and the user record. */
 import type { FastifyPluginAsync } from 'fastify';
 
+import { forgetPushToken } from '../pushTokens';
 import { asRecord, asText } from '../read';
 import { accountOf, requireAccount, tokenOf } from '../session';
 import type { SimState } from '../state';
@@ -32,7 +33,8 @@ export const authRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, {
   });
 
   app.post('/auth/logout', { preHandler: requireAccount(state) }, async (request) => {
-    // The body may carry `push_token`; the request log keeps it for tests to check.
+    // A `push_token` in the body is forgotten: pushes stop reaching a signed-out phone.
+    forgetPushToken(state.pushTokensOf(accountOf(request).user.id), asRecord(request.body)?.push_token);
     state.closeSession(tokenOf(request));
     return { ok: true };
   });

@@ -7,10 +7,14 @@ import type { WorkspaceStore } from '../workspace/store';
  * A tap on the in-app chat banner: a trip message opens that job's trip chat; an operator
  * message opens the chat tab and counts as seen.
  */
-export function openChatFromBanner(store: WorkspaceStore, payload: Pick<InAppChatBanner, 'messageId' | 'reservationId'>): void {
+export function openChatFromBanner(
+  store: WorkspaceStore,
+  openTripChat: (jobId: unknown) => unknown,
+  payload: Pick<InAppChatBanner, 'messageId' | 'reservationId'>,
+): void {
   const reservationId = asNumber(payload.reservationId);
   if (reservationId !== null) {
-    store.setState({ openTripChatJobId: reservationId });
+    openTripChat(reservationId);
     return;
   }
   store.setState({ tab: 'chat', morePage: null });

@@ -22,6 +22,16 @@ export function resolveAppVersion(configVersion: unknown, nativeVersion: unknown
   return fromPackage !== '' ? fromPackage : FALLBACK_VERSION;
 }
 
+/** The first candidate that is a text with something in it once trimmed; none otherwise. */
+export function firstProjectId(candidates: readonly unknown[]): string | null {
+  for (const candidate of candidates) {
+    if (typeof candidate !== 'string') continue;
+    const text = candidate.trim();
+    if (text !== '') return text;
+  }
+  return null;
+}
+
 const build = readBuildInfo();
 
 export const API_BASE = normaliseApiBase(build.apiBaseUrl);
@@ -30,3 +40,5 @@ export const PRIVACY_URL = `${siteRootOf(API_BASE)}/gizlilik-politikasi`;
 export const SUPPORT_URL = `${siteRootOf(API_BASE)}/destek`;
 /** Package identifier for ids that embed it: the running app's, else the build's own. */
 export const APP_PACKAGE = build.reportedPackage || build.buildPackage || 'com.velnar.sofor';
+/** The push project of the build: `VELNAR_PUSH_PROJECT_ID`, else `extra.eas.projectId`, else the EAS build's. */
+export const PUSH_PROJECT_ID = firstProjectId(build.pushProjectIdCandidates);

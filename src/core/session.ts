@@ -16,7 +16,7 @@ import {
 } from './sessionKeys';
 import { resumeDriverLocationTracking, stopDriverLocationTracking } from '../location/trackingControl';
 import { setStoredUserId } from '../notifications/chatNotifyRecord';
-import { currentPushToken, resetPushRegistration } from '../notifications/pushRegistration';
+import { currentPushToken, resetPushRegistration } from '../notifications/pushRegistrationState';
 import { platform, type SecureStorePort } from '../platform';
 
 export const INVALID_LOGIN_REPLY_MESSAGE = 'Giriş yanıtı geçersiz.';

@@ -10,6 +10,12 @@ export interface BuildInfo {
   buildPackage: string | null;
   /** The package identifier the running app reports (none in the browser). */
   reportedPackage: string | null;
+  /** Where a push project id may be given, in the order they are looked up. */
+  pushProjectIdCandidates: unknown[];
+}
+
+function recordOf(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
 export function readBuildInfo(): BuildInfo {
@@ -21,5 +27,6 @@ export function readBuildInfo(): BuildInfo {
     nativeVersion: Application.nativeApplicationVersion ?? null,
     buildPackage: typeof extra.androidPackage === 'string' ? extra.androidPackage : null,
     reportedPackage: Application.applicationId ?? null,
+    pushProjectIdCandidates: [extra.pushProjectId, recordOf(extra.eas).projectId, recordOf(Constants.easConfig).projectId],
   };
 }

@@ -1,4 +1,4 @@
-import type { NotificationData, NotificationFacility, NotificationRef, NotificationsPort, PermissionState } from './ports';
+import type { NotificationData, NotificationFacility, NotificationRef, NotificationTap, NotificationsPort, PermissionState } from './ports';
 
 type ExpoNotifications = typeof import('expo-notifications');
 
@@ -8,6 +8,11 @@ function dataOf(value: unknown): NotificationData {
 
 function refOf(request: { identifier: string; content: { data?: unknown } }): NotificationRef {
   return { identifier: request.identifier, data: dataOf(request.content.data) };
+}
+
+function tapOf(response: { actionIdentifier: string; notification: { date: number; request: { identifier: string; content: { data?: unknown } } } }): NotificationTap {
+  const date = typeof response.notification.date === 'number' && Number.isFinite(response.notification.date) ? response.notification.date : null;
+  return { ...refOf(response.notification.request), actionIdentifier: response.actionIdentifier, date };
 }
 
 function permissionOf(answer: { status: string; granted: boolean; canAskAgain: boolean }): PermissionState {
@@ -58,13 +63,22 @@ function facilityOf(Notifications: ExpoNotifications): NotificationFacility {
     },
     onTapped(listener) {
       const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
-        listener({ ...refOf(response.notification.request), actionIdentifier: response.actionIdentifier }),
+        listener(tapOf(response)),
       );
       return () => subscription.remove();
     },
-    async launchingTap() {
-      const response = await Notifications.getLastNotificationResponseAsync();
-      return response ? { ...refOf(response.notification.request), actionIdentifier: response.actionIdentifier } : null;
+    async lastTap() {
+      const response = Notifications.getLastNotificationResponse();
+      return response ? tapOf(response) : null;
+    },
+    async clearLastTap() {
+      Notifications.clearLastNotificationResponse();
+    },
+    async pushToken(projectId) {
+      // The token of the build's push project; a device token would not reach the push service.
+      const answer = await Notifications.getExpoPushTokenAsync({ projectId });
+      const token = typeof answer?.data === 'string' ? answer.data.trim() : '';
+      return token === '' ? { kind: 'none' } : { kind: 'token', token };
     },
   };
 }

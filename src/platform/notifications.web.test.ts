@@ -88,3 +88,28 @@ it('has no facility where the browser has no notifications', async () => {
   delete (globalThis as { Notification?: unknown }).Notification;
   expect(await notifications.load()).toBeNull();
 });
+
+it('takes a click as a tap: focus, close, the data passed on and kept as the last tap until cleared', async () => {
+  const facility = await load();
+  const focus = jest.fn();
+  Object.assign(window, { focus });
+  const taps: unknown[] = [];
+  const stop = facility.onTapped((tap) => taps.push(tap));
+  await facility.post({ ...request, identifier: 'offer-7', data: { type: 'reservation_offer', reservation_id: 7 } });
+  StubNotification.created[0]?.onclick?.();
+
+  const expected = { identifier: 'offer-7', data: { type: 'reservation_offer', reservation_id: 7 }, actionIdentifier: 'default', date: expect.any(Number) };
+  expect(taps).toEqual([expected]);
+  expect(focus).toHaveBeenCalled();
+  expect(StubNotification.created[0]?.closed).toBe(true);
+  expect(await facility.lastTap()).toEqual(expected);
+  await facility.clearLastTap();
+  expect(await facility.lastTap()).toBeNull();
+  stop();
+  delete (window as { focus?: unknown }).focus;
+});
+
+it('has no push service: the token call answers "unsupported" at once', async () => {
+  const facility = await load();
+  expect(await facility.pushToken('proj-1')).toEqual({ kind: 'unsupported' });
+});

@@ -17,6 +17,8 @@ const receivedListeners = new Set<(notification: NotificationRef) => void>();
 const tapListeners = new Set<(tap: NotificationTap) => void>();
 let rule: ((notification: NotificationRef) => ForegroundPresentation) | null = null;
 let counter = 0;
+/** Kept until cleared, as the phone keeps the last response. */
+let lastTap: NotificationTap | null = null;
 
 function permissionOf(value: NotificationPermission): PermissionState {
   const status = value === 'default' ? 'undetermined' : value;
@@ -32,11 +34,20 @@ function show(identifier: string, title: string, body: string, data: Notificatio
   shown.get(identifier)?.close();
   const notification = new Notification(title, { body, tag: identifier, data, silent: silent || presentation?.sound === false });
   shown.set(identifier, notification);
+  const date = Date.now();
   notification.onclose = () => {
     if (shown.get(identifier) === notification) shown.delete(identifier);
   };
   notification.onclick = () => {
-    for (const listener of [...tapListeners]) listener({ identifier, data, actionIdentifier: 'default' });
+    try {
+      window.focus();
+    } catch {
+      // A page that cannot take the focus still routes the tap.
+    }
+    notification.close();
+    const tap: NotificationTap = { identifier, data, actionIdentifier: 'default', date };
+    lastTap = tap;
+    for (const listener of [...tapListeners]) listener(tap);
   };
 }
 
@@ -81,7 +92,12 @@ const facility: NotificationFacility = {
     tapListeners.add(listener);
     return () => tapListeners.delete(listener);
   },
-  launchingTap: async () => null,
+  lastTap: async () => lastTap,
+  async clearLastTap() {
+    lastTap = null;
+  },
+  // The browser build has no push service: local alerts do the work.
+  pushToken: async () => ({ kind: 'unsupported' }),
 };
 
 export const notifications: NotificationsPort = {

@@ -170,6 +170,8 @@ export interface NotificationRef {
 export interface NotificationTap extends NotificationRef {
   /** The action the driver chose; the plain tap on the notification itself otherwise. */
   actionIdentifier: string;
+  /** When the notification was posted, ms since the epoch, where the platform says. */
+  date?: number | null;
 }
 
 /** How a notification that arrives while the app is in the foreground is presented. */
@@ -195,9 +197,15 @@ export interface NotificationFacility {
   onReceived(listener: (notification: NotificationRef) => void): () => void;
   /** Taps on notifications; returns the unsubscribe. */
   onTapped(listener: (tap: NotificationTap) => void): () => void;
-  /** The tap that launched the app, if any. */
-  launchingTap(): Promise<NotificationTap | null>;
+  /** The last tap (the one that launched the app, or a later one) until it is cleared. */
+  lastTap(): Promise<NotificationTap | null>;
+  clearLastTap(): Promise<void>;
+  /** A push token for the build's push project; rejects when the push service fails. */
+  pushToken(projectId: string): Promise<PushTokenAnswer>;
 }
+
+/** What the push token service answered: a token, nothing this time, or no push service at all. */
+export type PushTokenAnswer = { kind: 'token'; token: string } | { kind: 'none' } | { kind: 'unsupported' };
 
 export interface NotificationsPort {
   /** The platform's local notification facility, or null where it has none. May reject. */

@@ -3,8 +3,12 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 
 import { Header } from './layout/Header';
 import { HomeTab } from './layout/HomeTab';
+import { BlacklistSheet } from './jobs/BlacklistSheet';
+import { CancelSheets } from './cancel/CancelSheets';
+import { JobDetailSheet } from './jobs/JobDetailSheet';
 import { isStacked, pageMargin } from './layout/layoutRules';
 import { TabBar } from './layout/TabBar';
+import { UpdateBannerSlot } from './layout/UpdateBannerSlot';
 import { MoreTab } from './more/MoreTab';
 import { nameOf } from './model';
 import { OfferSheetHost } from './offers/OfferSheetHost';
@@ -15,9 +19,14 @@ import { createWorkspace } from './workspace';
 import { useWorkspace, useWorkspaceState, WorkspaceContext } from './WorkspaceContext';
 import { openChatFromBanner } from '../chat/chatBannerTap';
 import { ChatTab } from '../chat/ChatTab';
+import { TripChatModal } from '../chat/trip/TripChatModal';
+import { HomeAnnouncementBanner } from '../announcements/AnnouncementBanner';
+import { AnnouncementsHost } from '../announcements/AnnouncementsModal';
 import { useServices } from '../root/services';
 import { colors } from '../ui/theme';
 import { useAuth } from '../core/AuthProvider';
+import { PerformancePopupHost } from '../performance/PerformanceHosts';
+import { selectPopupDrawn } from '../performance/performanceRules';
 import { asNumber } from '../core/readers';
 import { setStoredUserId } from '../notifications/chatNotifyRecord';
 import { ChatHeadsUpBanner } from '../notifications/ChatHeadsUpBanner';
@@ -36,11 +45,16 @@ function TabBody({ sideMargin }: { sideMargin: number }) {
   }
 }
 
+/** What the full-screen popup covers is kept from screen readers too. */
+const hiddenUnder = (covered: boolean) =>
+  covered ? ({ importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true, 'aria-hidden': true } as const) : {};
+
 function WorkspaceLayout() {
   const workspace = useWorkspace();
   const { width } = useWindowDimensions();
   const loading = useWorkspaceState((state) => state.initialLoading && state.profile === null);
   const keyboardShown = useWorkspaceState(selectKeyboardShown);
+  const popupDrawn = useWorkspaceState(selectPopupDrawn);
   const sideMargin = pageMargin(width);
   if (loading) {
     return (
@@ -51,14 +65,24 @@ function WorkspaceLayout() {
   }
   return (
     <View style={styles.screen}>
-      <Header stacked={isStacked(width)} sideMargin={sideMargin} />
-      <View style={styles.body}>
-        <TabBody sideMargin={sideMargin} />
+      <View style={styles.body} {...hiddenUnder(popupDrawn)}>
+        <Header stacked={isStacked(width)} sideMargin={sideMargin} />
+        <UpdateBannerSlot />
+        <HomeAnnouncementBanner sideMargin={sideMargin} />
+        <View style={styles.body}>
+          <TabBody sideMargin={sideMargin} />
+        </View>
+        {keyboardShown ? null : <TabBar />}
       </View>
-      {keyboardShown ? null : <TabBar />}
+      <PerformancePopupHost />
       <StatusSheet />
+      <JobDetailSheet />
+      <TripChatModal />
+      <BlacklistSheet />
+      <CancelSheets />
+      <AnnouncementsHost />
       <OfferSheetHost />
-      <ChatHeadsUpBanner onPress={(payload) => openChatFromBanner(workspace.store, payload)} />
+      <ChatHeadsUpBanner onPress={(payload) => openChatFromBanner(workspace.store, workspace.openTripChat, payload)} />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import type { OfferActions } from './offers/offerActions';
 import type { WorkspaceStore } from './store';
 import type { UnknownRecord } from '../core/readers';
 import type { ChatThread } from '../chat/chatThread';
+import type { TripChat } from '../chat/trip/tripChat';
 import type { WorkspaceLocation } from '../location/workspaceLocation';
 import {
   alertNewChatMessage,
@@ -14,6 +15,8 @@ import {
   type ChatAlert,
   type OfferAlertSummary,
 } from '../notifications/offerAlert';
+import { markChatMessageSeen } from '../notifications/chatNotifyRecord';
+import { registerForPush } from '../notifications/pushRegistration';
 
 /**
  * What the workspace's refresh and lifecycle call in the features around them. Each
@@ -42,23 +45,30 @@ export interface WorkspaceFeatures {
   /** The 15 s check of the last position report; returns its stop. */
   startLastSendCheck(): () => void;
   prepareOfferAlerts(): unknown;
+  /** Registers the device for push with the sign-in token; the result is not used. */
+  registerForPush(token: string): unknown;
+  /** An operator chat message counts as seen: no alert is raised for it. */
+  markChatMessageSeen(messageId: number): unknown;
+  /** Opens the trip chat of a job by id; true when it opened. */
+  openTripChat(jobId: unknown): boolean;
+  /** Shows the announcement list. */
+  openAnnouncements(): void;
 }
-
-const nothing = () => {};
 
 export function defaultWorkspaceFeatures(
   store: WorkspaceStore,
   location: WorkspaceLocation,
   offers: Pick<OfferActions, 'handleOfferList'>,
   chat: ChatThread,
-): WorkspaceFeatures {
+  tripChat: TripChat,
+): Omit<WorkspaceFeatures, 'openAnnouncements'> {
   return {
     handleOfferList: offers.handleOfferList,
     alertNewOffer,
     dismissOfferNotification,
     alertPickupOverdue,
     alertNewChatMessage,
-    retryPendingTripChat: nothing,
+    retryPendingTripChat: tripChat.retryPendingTripChat,
     applyPaymentDefaults: (payments) => applyPaymentDefaults(store, payments),
     chatPoll: (options) => chat.refreshChatThread(options),
     startChatPollSchedule: chat.startSchedule,
@@ -70,5 +80,8 @@ export function defaultWorkspaceFeatures(
     stallCheck: location.stallCheck,
     startLastSendCheck: location.startLastSendCheck,
     prepareOfferAlerts,
+    registerForPush: (token) => registerForPush(token),
+    markChatMessageSeen,
+    openTripChat: tripChat.openTripChat,
   };
 }

@@ -1,17 +1,34 @@
 import type { WorkspaceStore } from './store';
+import { selectPopupDrawn } from '../performance/performanceRules';
+import { appUpdateOf } from '../notifications/appUpdate';
 import type { KeyboardPort } from '../platform';
 
 /** Sheets that take the back button themselves while they are shown. */
 function sheetOpen(store: WorkspaceStore): boolean {
   const state = store.getState();
   // The incoming offer sheet defers its offer on back (its modal takes the press).
-  return state.statusSheetOpen || state.sheetOfferId !== null;
+  return (
+    state.statusSheetOpen ||
+    state.sheetOfferId !== null ||
+    state.jobDetail !== null ||
+    state.blacklistDraft !== null ||
+    state.cancelJob !== null ||
+    state.destinationJob !== null ||
+    state.announcementsOpen ||
+    state.tripChatJob !== null
+  );
 }
 
 /** The hardware back button: true when the workspace handled it, false to leave the app. */
 export function handleBackPress(store: WorkspaceStore, keyboard: KeyboardPort): boolean {
   const state = store.getState();
+  // A forced update holds the screen: back neither closes it nor leaves through it.
+  if (appUpdateOf(state.profile?.app_update)?.force) return true;
   if (sheetOpen(store)) return false;
+  if (selectPopupDrawn(state)) {
+    store.setState({ performancePopupOpen: false });
+    return true;
+  }
   if (state.keyboardInset > 0) {
     keyboard.dismiss();
     return true;

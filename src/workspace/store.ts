@@ -1,14 +1,20 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { createCancelSlice, type CancelSlice } from './cancel/cancelSlice';
+import { createDestinationSlice, type DestinationSlice } from './destination/destinationSlice';
+import { createJobsSlice, type JobsSlice } from './jobs/jobsSlice';
 import { createOffersSlice, type OffersSlice } from './offers/offersSlice';
 import { createPaymentFormSlice, type PaymentFormSlice } from './more/paymentForm';
 import { createSettingsSlice, type SettingsSlice } from './more/settingsSlice';
 import { localDateText, type DriverProfile, type JobRecord, type MorePage, type Tab } from './model';
 import { createStatusSheetSlice, type StatusSheetSlice } from './status/statusSheetSlice';
 import { createChatThreadSlice, type ChatThreadSlice } from '../chat/chatSlice';
+import { createTripChatSlice, type TripChatSlice } from '../chat/trip/tripChatSlice';
+import { createAnnouncementsSlice, type AnnouncementsSlice } from '../announcements/announcementsSlice';
 import { replaceEqualDeep } from '../core/replaceEqualDeep';
 import { createLocationSlice, type LocationSlice } from '../location/locationSlice';
 import { DISABLED_DEMAND_ZONES, type DemandZoneRecord } from '../map/demandZones';
+import { createPerformanceSlice, type PerformanceSlice } from '../performance/performanceSlice';
 import type { UnknownRecord } from '../core/readers';
 
 /** Session values the workspace follows. */
@@ -41,8 +47,13 @@ export interface LayoutSlice {
 
 export interface ChatSlice {
   chatUnread: number;
-  /** The job whose trip chat is open, if any. */
+  /** The numeric id of the job whose trip chat is open (set with `tripChatJob`), if any. */
   openTripChatJobId: number | null;
+}
+
+export interface UpdateSlice {
+  /** The `latest_version` the driver put off with "Sonra", for as long as the workspace lives. */
+  postponedUpdateVersion: string | null;
 }
 
 export interface RadiusSlice {
@@ -54,7 +65,25 @@ export interface DemandZonesSlice {
   demandZones: DemandZoneRecord;
 }
 
-export type WorkspaceState = DemandZonesSlice & SessionSlice & CoreSlice & LayoutSlice & ChatSlice & RadiusSlice & OffersSlice & StatusSheetSlice & PaymentFormSlice & LocationSlice & SettingsSlice & ChatThreadSlice;
+export type WorkspaceState = DemandZonesSlice &
+  SessionSlice &
+  CoreSlice &
+  LayoutSlice &
+  ChatSlice &
+  RadiusSlice &
+  UpdateSlice &
+  OffersSlice &
+  StatusSheetSlice &
+  PaymentFormSlice &
+  LocationSlice &
+  JobsSlice &
+  SettingsSlice &
+  ChatThreadSlice &
+  PerformanceSlice &
+  CancelSlice &
+  DestinationSlice &
+  AnnouncementsSlice &
+  TripChatSlice;
 
 export type WorkspaceStore = StoreApi<WorkspaceState>;
 
@@ -81,12 +110,19 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     openTripChatJobId: null,
     radiusText: '',
     demandZones: DISABLED_DEMAND_ZONES,
+    postponedUpdateVersion: null,
     ...createOffersSlice(),
     ...createStatusSheetSlice(),
     ...createPaymentFormSlice(),
     ...createLocationSlice(),
+    ...createJobsSlice(),
+    ...createPerformanceSlice(),
+    ...createCancelSlice(),
+    ...createDestinationSlice(),
     ...createSettingsSlice(),
     ...createChatThreadSlice(),
+    ...createTripChatSlice(),
+    ...createAnnouncementsSlice(),
   }));
 }
 

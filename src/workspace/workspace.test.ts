@@ -51,8 +51,6 @@ function openWorkspace(fake = standardApi(), token: string | null = 'tok'): Open
 }
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
-/** The refresh's own requests, without the demand-zone feed's, which runs on a chain of its own. */
-const refreshRoutes = (fake: FakeApi) => fake.routes().filter((route) => route !== 'GET /driver/demand-zones');
 
 beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 23, 9, 30) }));
 afterEach(() => {
@@ -65,11 +63,14 @@ describe('workspace refresh', () => {
   it('loads profile, jobs and offers one after another', async () => {
     const fake = new FakeApi();
     const { workspace } = openWorkspace(fake);
-    expect(refreshRoutes(fake)).toEqual(['GET /driver/me']);
+    // The performance record, the announcement feed and the demand zones fetch on their own.
+    const refreshRoutes = () =>
+      fake.routes().filter((route) => route !== 'GET /driver/performance' && route !== 'GET /driver/announcements' && route !== 'GET /driver/demand-zones');
+    expect(refreshRoutes()).toEqual(['GET /driver/me']);
     fake.answer('GET /driver/me', PROFILE);
     fake.release('GET /driver/me');
     await settle();
-    expect(refreshRoutes(fake)).toEqual(['GET /driver/me', 'GET /driver/jobs']);
+    expect(refreshRoutes()).toEqual(['GET /driver/me', 'GET /driver/jobs']);
     fake.answer('GET /driver/jobs', { jobs: [JOB] });
     fake.release('GET /driver/jobs');
     await settle();
@@ -351,7 +352,8 @@ describe('start-up sequence and timers', () => {
     fake.calls.length = 0;
     change(workspace);
     await settle();
-    expect(refreshRoutes(fake)[0]).toBe('GET /driver/me');
+    // The performance record and the demand zones follow the token on their own.
+    expect(fake.routes().filter((route) => route !== 'GET /driver/performance' && route !== 'GET /driver/demand-zones')[0]).toBe('GET /driver/me');
     expect(features.chatPoll).toHaveBeenCalledTimes(2);
     expect(features.kickTracking).toHaveBeenCalledTimes(2);
     fake.calls.length = 0;

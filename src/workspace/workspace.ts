@@ -1,8 +1,12 @@
 import { defaultWorkspaceFeatures, type WorkspaceFeatures } from './features';
 import { driverOf, localDateText, offersOf, type MorePage, type Tab } from './model';
+import { createCancelActions, type CancelActions } from './cancel/cancelActions';
+import { createDestinationActions, type DestinationActions } from './destination/destinationActions';
+import { createJobActions, type JobActions } from './jobs/jobActions';
 import { createMoreActions, type MoreActions } from './more/moreActions';
 import { handleBackPress } from './navigation';
 import { createOfferActions, type OfferActions } from './offers/offerActions';
+import { createNotificationRouting, positiveMessageId } from './notificationRouting';
 import { refreshWorkspace, type RefreshContext } from './refresh';
 import { callSupport, confirmSignOut } from './support';
 import { createStatusActions, type StatusActions } from './status/statusActions';
@@ -10,10 +14,14 @@ import { hasTimedStatus } from './status/statusRules';
 import { createWorkspaceStore, setShared, type WorkspaceState, type WorkspaceStore } from './store';
 import { watchStore } from './watch';
 import { createChatThread, type ChatThread } from '../chat/chatThread';
+import { createTripChat, type TripChat } from '../chat/trip/tripChat';
+import { createAnnouncementFeed, type AnnouncementFeed } from '../announcements/announcementFeed';
 import type { ApiOptions } from '../core/api';
 import { runInBackground } from '../core/quietly';
 import { createWorkspaceLocation, type WorkspaceLocation } from '../location/workspaceLocation';
 import { createDemandZoneFeed, type DemandZoneFeed } from '../map/demandZoneFeed';
+import { createWorkspacePerformance, type WorkspacePerformance } from '../performance/workspacePerformance';
+import { openAppUpdateFromNotification, openDownload } from '../notifications/notificationActions';
 import { setChatNotifyContext } from '../notifications/chatNotifyRecord';
 import { platform } from '../platform';
 
@@ -39,9 +47,15 @@ export interface Workspace {
   offers: OfferActions;
   /** An offer notification was tapped: home tab, deferred offers back, an offer poll at once. */
   showOfferFromNotification(): void;
+  jobs: JobActions;
+  performance: WorkspacePerformance;
+  cancel: CancelActions;
+  destination: DestinationActions;
   more: MoreActions;
   chat: ChatThread;
   demandZones: DemandZoneFeed;
+  tripChat: TripChat;
+  announcements: AnnouncementFeed;
   open(): void;
   close(): void;
   setSession(token: string | null, userId: number | null, userName: string): void;
@@ -55,6 +69,13 @@ export interface Workspace {
   /** The daily summary page, on today. */
   openSummaryPage(): void;
   openSupportChat(): void;
+  /** Opens a job's trip chat by id; true when it opened. */
+  openTripChat(jobId: unknown): boolean;
+  openAnnouncements(): void;
+  /** "Sonra" on the update banner: this version is not offered again in this workspace. */
+  postponeUpdate(version: string): void;
+  /** "İndir": opens a genuine (https) download; false when it did not open, and the banner stays. */
+  openUpdateDownload(url: string): Promise<boolean>;
   /** Closes the support menu and dials the operations line. */
   callSupport(): Promise<void>;
   /** Asks before running `logout`. */
@@ -106,7 +127,14 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     subscribeToken: (listener) => watchStore(store, (state) => state.token, listener),
     publish: (record) => setShared(store, 'demandZones', record),
   });
-  const features: WorkspaceFeatures = { ...defaultWorkspaceFeatures(store, location, offers, chat), ...deps.features?.(store) };
+  // Closing the trip chat refreshes, so that the job's unread count is fetched again.
+  const tripChat = createTripChat({ store, api: deps.api, now: deps.now, appState: device.appState, refresh: () => refresh() });
+  const announcements = createAnnouncementFeed({ store, api: deps.api, now: deps.now, appState: device.appState });
+  const features: WorkspaceFeatures = {
+    ...defaultWorkspaceFeatures(store, location, offers, chat, tripChat),
+    openAnnouncements: () => announcements.openAnnouncements(),
+    ...deps.features?.(store),
+  };
   const setStoredUserId = deps.setStoredUserId ?? (() => {});
 
   let opened = false;
@@ -130,6 +158,16 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   };
 
   const refresh = () => (closed ? Promise.resolve() : refreshWorkspace(context));
+  const jobs = createJobActions({ store, api: deps.api, now: deps.now, refresh });
+  const performance = createWorkspacePerformance({ store, api: deps.api, appState: device.appState });
+  const cancel = createCancelActions({
+    store,
+    api: deps.api,
+    refresh,
+    refreshPerformance: performance.refresh,
+    openSupportChat: () => workspace.openSupportChat(),
+  });
+  const destination = createDestinationActions({ store, api: deps.api, refresh });
   const status = createStatusActions({ store, api: deps.api, now: deps.now, refresh, foregroundReport: () => features.foregroundReport() });
   const more = createMoreActions({ store, api: deps.api, now: deps.now, refresh, prepareOfferAlerts: () => features.prepareOfferAlerts() });
 
@@ -183,6 +221,35 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
         if (store.getState().appActive) void offerPoll();
       }, OFFER_TICK_MS),
     );
+  }
+
+  function showOfferFromNotification(): void {
+    offers.showOfferFromNotification();
+  }
+
+  const notificationRouting = createNotificationRouting(
+    store,
+    {
+      showOfferFromNotification,
+      goHome: () => store.setState({ tab: 'home', morePage: null }),
+      openChatFromNotification(messageId) {
+        store.setState({ tab: 'chat', morePage: null });
+        const id = positiveMessageId(messageId);
+        if (id !== null) runInBackground(() => features.markChatMessageSeen(id));
+      },
+      openTripChat: (jobId) => features.openTripChat(jobId),
+      openAnnouncements: () => features.openAnnouncements(),
+      openAppUpdateFromNotification,
+      markChatMessageSeen: (messageId) => features.markChatMessageSeen(messageId),
+    },
+    () => closed,
+  );
+
+  /** Push registration and the launching tap, once the workspace has a sign-in token. */
+  function onToken(token: string | null): void {
+    if (!token) return;
+    runInBackground(() => features.registerForPush(token));
+    void notificationRouting.routeLaunch().catch(() => {});
   }
 
   function later(delayMs: number, work: () => void): ReturnType<typeof setTimeout> {
@@ -264,6 +331,8 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
         (state) => state.userId,
         (userId) => runInBackground(() => setStoredUserId(userId)),
       ),
+      // push registration and the launching tap follow the sign-in token
+      watch((state) => state.token, onToken),
       // the start-up sequence runs again when its key changes
       watch(startupKey, runStartupSequence, sameKey),
     ];
@@ -278,12 +347,18 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     teardown.push(offers.attach());
     teardown.push(features.startChatPollSchedule());
     teardown.push(more.attach());
+    teardown.push(tripChat.attach());
+    onToken(store.getState().token);
     runInBackground(() => features.setViewingChat(store.getState().tab === 'chat' && store.getState().appActive));
 
     teardown.push(...startWatchers());
+    teardown.push(notificationRouting.subscribe());
     teardown.push(device.appState.subscribe(onAppState));
     teardown.push(device.hardwareBack.subscribe(() => handleBackPress(store, device.keyboard)));
     teardown.push(device.keyboard.subscribe((inset) => store.setState({ keyboardInset: Math.max(0, inset) })));
+    teardown.push(...performance.watch());
+    // after the app-state handler above: a return to the foreground refreshes the workspace first
+    teardown.push(announcements.start());
     // Last: the workspace's own refresh goes first on a new token and on returning to the foreground.
     teardown.push(demandZones.start());
   }
@@ -293,7 +368,13 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     closed = true;
     stopCycle();
     location.dispose();
+    jobs.dispose();
+    performance.dispose();
+    cancel.dispose();
+    destination.dispose();
     chat.dispose();
+    tripChat.dispose();
+    announcements.dispose();
     if (statusClock !== null) clearInterval(statusClock);
     statusClock = null;
     for (const timer of oneShots) clearTimeout(timer);
@@ -301,16 +382,21 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     for (const stop of teardown.splice(0)) stop();
   }
 
-  return {
+  const workspace: Workspace = {
     store,
     features,
     location,
     status,
     offers,
-    showOfferFromNotification: () => offers.showOfferFromNotification(),
+    jobs,
+    performance,
+    cancel,
+    destination,
     more,
     chat,
     demandZones,
+    tripChat,
+    announcements,
     open,
     close,
     setSession(token, userId, userName) {
@@ -345,6 +431,13 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
       // Already on the chat tab there is no arrival to wait for.
       if (alreadyThere && !closed) focusComposerSoon();
     },
+    showOfferFromNotification,
+    openTripChat: (jobId) => features.openTripChat(jobId),
+    openAnnouncements: () => features.openAnnouncements(),
+    postponeUpdate(version) {
+      store.setState({ postponedUpdateVersion: version });
+    },
+    openUpdateDownload: (url) => openDownload(url),
     async callSupport() {
       store.setState({ supportMenuOpen: false });
       await callSupport(store.getState().profile?.support_phone, device.links, device.dialogs);
@@ -362,4 +455,5 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
       store.setState({ errorLine: message });
     },
   };
+  return workspace;
 }

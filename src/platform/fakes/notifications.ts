@@ -6,6 +6,7 @@ import type {
   NotificationTap,
   NotificationsPort,
   PermissionState,
+  PushTokenAnswer,
 } from '../ports';
 
 function permission(status: string): PermissionState {
@@ -26,6 +27,16 @@ export class FakeNotificationFacility implements NotificationFacility {
   failPosting = false;
   rule: ((notification: NotificationRef) => ForegroundPresentation) | null = null;
   ruleInstalls = 0;
+  /** The last tap until cleared. */
+  lastResponse: NotificationTap | null = null;
+  lastTapReads = 0;
+  clearCalls = 0;
+  failLastTap = false;
+  failClear = false;
+  /** Scripted push token answers: a token, null (none), "unsupported", or an Error to reject with. */
+  pushAnswers: (string | null | Error)[] = [];
+  pushFallback: string | null | Error = 'ExponentPushToken[fake]';
+  readonly pushTokenRequests: string[] = [];
   private readonly receivedListeners = new Set<(notification: NotificationRef) => void>();
   private readonly tapListeners = new Set<(tap: NotificationTap) => void>();
   private counter = 0;
@@ -83,8 +94,26 @@ export class FakeNotificationFacility implements NotificationFacility {
     return () => this.tapListeners.delete(listener);
   }
 
-  async launchingTap(): Promise<NotificationTap | null> {
-    return null;
+  async lastTap(): Promise<NotificationTap | null> {
+    this.lastTapReads += 1;
+    if (this.failLastTap) throw new Error('Son dokunuş okunamadı.');
+    return this.lastResponse;
+  }
+
+  async clearLastTap(): Promise<void> {
+    this.clearCalls += 1;
+    if (this.failClear) throw new Error('Son dokunuş silinemedi.');
+    this.lastResponse = null;
+  }
+
+  /** Answers token requests from `pushAnswers` in turn (an Error rejects), then `pushFallback`. */
+  async pushToken(projectId: string): Promise<PushTokenAnswer> {
+    this.pushTokenRequests.push(projectId);
+    const next = this.pushAnswers.length > 0 ? this.pushAnswers.shift() : this.pushFallback;
+    if (next instanceof Error) throw next;
+    if (next === undefined || next === null) return { kind: 'none' };
+    if (next === 'unsupported') return { kind: 'unsupported' };
+    return { kind: 'token', token: next };
   }
 
   /** A notification arriving while the app runs: the foreground rule decides, listeners hear it. */
@@ -103,8 +132,15 @@ export class FakeNotificationFacility implements NotificationFacility {
     this.receive({ identifier, data: request.data });
   }
 
+  /** A tap while the app runs: it becomes the last tap and every tap listener hears it. */
   tap(tap: NotificationTap): void {
+    this.lastResponse = tap;
     for (const listener of [...this.tapListeners]) listener(tap);
+  }
+
+  /** The app was launched by this tap: the last tap, heard by no listener yet. */
+  launchWith(tap: NotificationTap): void {
+    this.lastResponse = tap;
   }
 
   /** Titles of the notifications posted so far, in order. */

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerMeta, headerTitle } from './layoutRules';
+import { HeaderAnnouncementBell } from '../../announcements/AnnouncementBellButton';
 import { BrandLogo } from '../../root/BrandLogo';
 import { colors, fonts, space } from '../../ui/theme';
 import { APP_NAME } from '../../core/config';
@@ -48,9 +49,7 @@ export const Header = memo(function Header({ stacked, sideMargin }: HeaderProps)
           </Text>
         ) : null}
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Duyurular" hitSlop={8} style={styles.bell}>
-        <Icon name="notifications-outline" size={22} color={colors.navy} />
-      </Pressable>
+      <HeaderAnnouncementBell />
     </View>
   );
 });
@@ -72,5 +71,4 @@ const styles = StyleSheet.create({
   title: { color: colors.ink, fontFamily: fonts.display, fontSize: 21, lineHeight: 26 },
   titleSmall: { fontSize: 18, lineHeight: 23 },
   meta: { color: colors.muted, fontFamily: fonts.sansRegular, fontSize: 12 },
-  bell: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

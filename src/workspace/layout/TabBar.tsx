@@ -22,6 +22,7 @@ const TabItem = memo(function TabItem({ tab, selected, count }: { tab: Tab; sele
     <Pressable
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={item.label}
       onPress={() => workspace.pressTab(tab)}
       style={styles.item}

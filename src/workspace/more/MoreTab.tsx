@@ -5,10 +5,12 @@ import { MoreItem } from './MoreItem';
 import { PaymentPage } from './PaymentPage';
 import { SettingsPage } from './SettingsPage';
 import { SummaryPage } from './SummaryPage';
+import { AnnouncementsMoreItem } from '../../announcements/AnnouncementsMoreItem';
 import { BrandLogo } from '../../root/BrandLogo';
 import { openPrivacyPolicy, openSupportPage } from '../../root/externalLinks';
 import { colors, fonts, radius, space } from '../../ui/theme';
 import { useAuth } from '../../core/AuthProvider';
+import { PerformancePageHost } from '../../performance/PerformanceHosts';
 import { APP_BRAND, APP_NAME, APP_VERSION } from '../../core/config';
 import { asRecord, asText } from '../../core/readers';
 import { WorkAccessWarning } from '../layout/WorkAccessWarning';
@@ -56,7 +58,7 @@ const MoreMenu = memo(function MoreMenu() {
     <>
       <ProfileCard />
       <Card title="İşlemler">
-        <MoreItem icon="megaphone-outline" title="Duyurular" subtitle="Operasyondan gelen tüm duyurular" />
+        <AnnouncementsMoreItem />
         <MoreItem icon="bar-chart-outline" title="Performans Raporu" subtitle="Kabul ve iptal oranı, sürücü puanı, toplam skor" onPress={() => openPage('performance')} />
         <MoreItem icon="wallet-outline" title="Ödeme bildir" subtitle="Bakiye veya süre yükleme bildirimi" onPress={() => openPage('pay')} />
         <MoreItem icon="time-outline" title="Günlük süre" subtitle="Boş, dolu ve mola süreleri" onPress={() => openPage('summary')} />
@@ -86,6 +88,7 @@ export const MoreTab = memo(function MoreTab({ sideMargin }: { sideMargin: numbe
       <WorkAccessWarning />
       <WorkspaceErrorLine />
       {page === null ? <MoreMenu /> : null}
+      {page === 'performance' ? <PerformancePageHost /> : null}
       {page === 'pay' ? <PaymentPage /> : null}
       {page === 'summary' ? <SummaryPage /> : null}
       {page === 'settings' ? <SettingsPage /> : null}

@@ -114,7 +114,7 @@ export function createMoreActions(deps: MoreActionDeps): MoreActions {
     submitPayment,
     shiftSummaryDate(days) {
       const { summaryDate, summaryLoading } = store.getState();
-      // The buttons are disabled while a day loads; a tap that got through waits as well.
+      // The buttons are disabled while a day loads; a tap that got through is ignored.
       if (summaryLoading) return;
       store.setState({ summaryDate: shiftDateText(summaryDate, days) });
     },

@@ -318,6 +318,19 @@ describe('offer radius', () => {
     expect(patches(fake)).toEqual([20, 22]);
   });
 
+  it('saves a change back to the old radius made while a save runs', async () => {
+    const fake = new FakeApi();
+    const { offers, store } = open(fake);
+    store.setState({ profile: PROFILE, radiusText: '15' });
+    const first = offers.radius.save(7);
+    void offers.radius.save(15);
+    fake.answer('PATCH /driver/preferences', saved(7));
+    fake.release('PATCH /driver/preferences');
+    await first;
+    await settle();
+    expect(patches(fake)).toEqual([7, 15]);
+  });
+
   it.each([
     ['the current radius', 15],
     ['a value out of range', 51],

@@ -45,11 +45,12 @@ export function createOfferRadius(deps: OfferRadiusDeps): OfferRadius {
     if (stopped || !state.token) return;
     const value = Math.round(given);
     if (!inRange(value, range())) return;
-    if (value === asNumber(driverOf(state.profile)?.offer_radius_km)) return;
+    // Queued before the equality check: while a save runs, going back to the old radius is a change too.
     if (state.radiusSaving) {
       queued = value;
       return;
     }
+    if (value === asNumber(driverOf(state.profile)?.offer_radius_km)) return;
     store.setState({ radiusSaving: true, errorLine: '' });
     try {
       const reply = asRecord(await api('/driver/preferences', { method: 'PATCH', token: state.token, body: { offer_radius_km: value } }));

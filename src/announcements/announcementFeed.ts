@@ -1,0 +1,216 @@
+import { announcementIdOf, announcementsOf, unreadCountOf } from './announcementModel';
+import type { ApiOptions } from '../core/api';
+import { runInBackground } from '../core/quietly';
+import { ensureNotificationSetup } from '../notifications/notificationSetup';
+import type { AppStatePort } from '../platform';
+import { setShared, type WorkspaceState, type WorkspaceStore } from '../workspace/store';
+import { watchStore } from '../workspace/watch';
+
+export const ANNOUNCEMENT_TICK_MS = 120000;
+export const ANNOUNCEMENT_PUSH_TYPE = 'driver_announcement';
+
+export interface AnnouncementFeedDeps {
+  store: WorkspaceStore;
+  api: (path: string, options?: ApiOptions) => Promise<unknown>;
+  now: () => number;
+  appState: AppStatePort;
+}
+
+export interface AnnouncementFeed {
+  /** The clock the time texts are read against. */
+  now(): number;
+  /** GET /driver/announcements; only the newest fetch's answer writes, and none that a local mark overtook. */
+  refresh(): Promise<void>;
+  markRead(id: unknown): Promise<void>;
+  markAllRead(): Promise<void>;
+  clearHighlights(): void;
+  /** Shows the list, then starts a refresh and marking everything read, without waiting for either. */
+  openAnnouncements(): void;
+  /** Hides the list and clears the highlights. */
+  closeAnnouncements(): void;
+  /** Follows the token: fetches, the timer and the listeners run while there is one. Returns the stop. */
+  start(): () => void;
+  /** Answers still under way are ignored from now on. */
+  dispose(): void;
+}
+
+const EMPTY = { announcements: [], announcementUnread: 0, announcementHighlights: [], announcementsOpen: false } satisfies Partial<WorkspaceState>;
+
+/** The announcement feed of one open workspace. */
+export function createAnnouncementFeed({ store, api, now, appState }: AnnouncementFeedDeps): AnnouncementFeed {
+  let disposed = false;
+  /**
+   * Bumped by every fetch and every local mark: a fetch answer writes only while its number is
+   * the latest, so an older answer (one that left before a newer fetch, or before the driver
+   * read something) never puts back an unread state the driver has already cleared.
+   */
+  let generation = 0;
+  /** Fetches under way whose answers a local mark has overtaken; their news is fetched again. */
+  let overtaken = false;
+  let inFlight = 0;
+
+  const tokenNow = () => (disposed ? null : store.getState().token);
+
+  async function refresh(): Promise<void> {
+    const token = tokenNow();
+    if (!token) return;
+    const run = ++generation;
+    inFlight += 1;
+    try {
+      const reply = await api('/driver/announcements', { token });
+      if (run !== generation || tokenNow() !== token) return;
+      setShared(store, 'announcements', announcementsOf(reply));
+      const count = unreadCountOf(reply) ?? 0;
+      if (store.getState().announcementUnread !== count) store.setState({ announcementUnread: count });
+    } catch {
+      // The next timer, activation or notification asks again.
+    } finally {
+      inFlight -= 1;
+    }
+  }
+
+  /** A local mark: answers of fetches under way no longer write. True when one was under way. */
+  function overtakeFetches(): boolean {
+    generation += 1;
+    if (inFlight > 0) overtaken = true;
+    return overtaken;
+  }
+
+  async function markRead(value: unknown): Promise<void> {
+    const token = tokenNow();
+    const id = announcementIdOf(value);
+    if (!token || id === null) return;
+    const state = store.getState();
+    const index = state.announcements.findIndex((item) => item.id === id);
+    const item = state.announcements[index];
+    // Only an unread item lowers the count: marking one already read again changes nothing here.
+    if (item && item.readAt === null) {
+      const announcements = [...state.announcements];
+      announcements[index] = { ...item, readAt: new Date(now()).toISOString() };
+      store.setState({ announcements, announcementUnread: Math.max(0, state.announcementUnread - 1) });
+      overtakeFetches();
+    }
+    const mark = generation;
+    try {
+      const reply = await api(`/driver/announcements/${id}/read`, { method: 'POST', token });
+      if (tokenNow() !== token) return;
+      if (overtaken) return refetchOvertaken();
+      const count = unreadCountOf(reply);
+      if (count !== null && mark === generation) store.setState({ announcementUnread: count });
+    } catch {
+      // The local mark stands until the next good fetch.
+    }
+  }
+
+  async function markAllRead(): Promise<void> {
+    const token = tokenNow();
+    if (!token) return;
+    const state = store.getState();
+    const unreadIds = state.announcements.filter((item) => item.readAt === null).map((item) => item.id).filter((id): id is number => id !== null);
+    const highlights = [...new Set([...state.announcementHighlights, ...unreadIds])];
+    const readAt = new Date(now()).toISOString();
+    store.setState({
+      announcements: state.announcements.map((item) => (item.readAt === null ? { ...item, readAt } : item)),
+      announcementUnread: 0,
+      announcementHighlights: highlights,
+    });
+    overtakeFetches();
+    try {
+      await api('/driver/announcements/read-all', { method: 'POST', token });
+      // The server has marked everything: what it holds now is worth fetching once more.
+      if (tokenNow() === token) await refetchOvertaken();
+    } catch {
+      // The local marks stand until the next good fetch.
+    }
+  }
+
+  function refetchOvertaken(): Promise<void> {
+    overtaken = false;
+    return refresh();
+  }
+
+  function clearHighlights(): void {
+    if (store.getState().announcementHighlights.length > 0) store.setState({ announcementHighlights: [] });
+  }
+
+  function openAnnouncements(): void {
+    if (disposed) return;
+    store.setState({ announcementsOpen: true });
+    runInBackground(refresh);
+    runInBackground(markAllRead);
+  }
+
+  function closeAnnouncements(): void {
+    if (store.getState().announcementsOpen) store.setState({ announcementsOpen: false });
+    clearHighlights();
+  }
+
+  /** Everything that runs for one token: the first fetch, the timer and the notification listener. */
+  function follow(): () => void {
+    // One step later, so that the workspace's own refresh for the same token goes out first.
+    void Promise.resolve().then(refresh);
+    const timer = setInterval(() => {
+      if (store.getState().appActive) runInBackground(refresh);
+    }, ANNOUNCEMENT_TICK_MS);
+    let stopped = false;
+    let unsubscribe: (() => void) | null = null;
+    // Where the platform has no notifications, there is no listener to add.
+    void ensureNotificationSetup()
+      .then((facility) => {
+        if (!facility || stopped) return;
+        unsubscribe = facility.onReceived((notification) => {
+          if (notification.data.type === ANNOUNCEMENT_PUSH_TYPE) runInBackground(refresh);
+        });
+      })
+      .catch(() => {});
+    return () => {
+      stopped = true;
+      clearInterval(timer);
+      unsubscribe?.();
+      unsubscribe = null;
+    };
+  }
+
+  function start(): () => void {
+    let stopFollowing: (() => void) | null = null;
+    const onToken = (token: string | null) => {
+      stopFollowing?.();
+      stopFollowing = null;
+      generation += 1;
+      overtaken = false;
+      store.setState(EMPTY);
+      if (token && !disposed) stopFollowing = follow();
+    };
+    if (tokenNow()) stopFollowing = follow();
+    let active = appState.current() === 'active';
+    const stops = [
+      watchStore(store, (state) => state.token, onToken),
+      // every return to the foreground fetches (after the workspace's own refresh)
+      appState.subscribe((next) => {
+        const wasActive = active;
+        active = next === 'active';
+        if (active && !wasActive && !disposed) runInBackground(refresh);
+      }),
+    ];
+    return () => {
+      for (const stop of stops) stop();
+      stopFollowing?.();
+      stopFollowing = null;
+    };
+  }
+
+  return {
+    now,
+    refresh,
+    markRead,
+    markAllRead,
+    clearHighlights,
+    openAnnouncements,
+    closeAnnouncements,
+    start,
+    dispose: () => {
+      disposed = true;
+      generation += 1;
+    },
+  };
+}

@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MAIN_TICK_MS } from '../workspace/workspace';
+import { AppRoot } from '../root/App';
+import { platform } from '../platform';
+import type { FakeHardwareBack, FakeLinks } from '../platform/fakes';
+import { FakeApi } from '../testing/fakeApi';
+import { answerWorkspace, DEMO_PROFILE, seedStoredSession } from '../testing/workspaceReplies';
+
+const links = () => platform().links as FakeLinks;
+
+function profileWith(appUpdate: unknown) {
+  return { ...DEMO_PROFILE, app_update: appUpdate };
+}
+
+async function openWorkspace(firstUpdate: unknown) {
+  seedStoredSession({ locationConsent: true });
+  let update = firstUpdate;
+  const fake = answerWorkspace(new FakeApi())
+    .always('POST /driver/location', {})
+    .always('GET /user', { id: 7, name: 'Deniz', is_driver: true });
+  // the profile answers with whatever update the case sets
+  fake.always('GET /driver/me', () => JSON.parse(JSON.stringify(profileWith(update))));
+  render(<AppRoot services={{ api: fake.api }} />);
+  await act(async () => jest.advanceTimersByTimeAsync(0));
+  return { setUpdate: (next: unknown) => (update = next) };
+}
+
+const tick = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
+const OPTIONAL = { update_available: true, apk_url: 'https://indir.velnar.test/v2.4.0.apk', latest_version: '2.4.0', force: false };
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the update banner', () => {
+  it('offers an optional update until "Sonra", and again for a newer version', async () => {
+    const { setUpdate } = await openWorkspace(OPTIONAL);
+    expect(screen.getByText('Yeni sürüm v2.4.0')).toBeTruthy();
+    expect(screen.getByText('Güncellemek için indirin.')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sonra' }));
+    expect(screen.queryByText('Yeni sürüm v2.4.0')).toBeNull();
+    await tick(MAIN_TICK_MS);
+    expect(screen.queryByText('Yeni sürüm v2.4.0')).toBeNull();
+
+    setUpdate({ ...OPTIONAL, latest_version: '2.5.0', message: 'Yeni harita.' });
+    await tick(MAIN_TICK_MS);
+    expect(screen.getByText('Yeni sürüm v2.5.0')).toBeTruthy();
+    expect(screen.getByText('Yeni harita.')).toBeTruthy();
+  });
+
+  it('opens the https download with "İndir" and stays', async () => {
+    await openWorkspace(OPTIONAL);
+    fireEvent.press(screen.getByRole('button', { name: 'İndir' }));
+    await tick(0);
+    expect(links().opened).toEqual(['https://indir.velnar.test/v2.4.0.apk']);
+    expect(screen.getByText('Yeni sürüm v2.4.0')).toBeTruthy();
+  });
+
+  it('opens nothing for a link that is not https, and the banner stays', async () => {
+    await openWorkspace({ ...OPTIONAL, apk_url: 'http://indir.velnar.test/v2.4.0.apk' });
+    fireEvent.press(screen.getByRole('button', { name: 'İndir' }));
+    await tick(0);
+    expect(links().opened).toEqual([]);
+    expect(screen.getByText('Yeni sürüm v2.4.0')).toBeTruthy();
+  });
+
+  it('holds the screen for a forced update: no "Sonra", and back does not close it', async () => {
+    await openWorkspace({ ...OPTIONAL, force: true });
+    expect(screen.getByText('Güncelleme gerekli')).toBeTruthy();
+    expect(screen.getByText('Uygulamanın yeni sürümü zorunlu.\nSon sürüm: v2.4.0')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Sonra' })).toBeNull();
+
+    expect((platform().hardwareBack as FakeHardwareBack).press()).toBe(true);
+    expect(screen.getByText('Güncelleme gerekli')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'İndir ve güncelle' }));
+    await tick(0);
+    expect(links().opened).toEqual(['https://indir.velnar.test/v2.4.0.apk']);
+  });
+
+  it.each([
+    ['no update', { update_available: false, apk_url: 'https://x.test/a.apk', latest_version: '2' }],
+    ['no download link', { update_available: true, apk_url: '  ', latest_version: '2' }],
+    ['a flag that is text', { update_available: 'true', apk_url: 'https://x.test/a.apk' }],
+    ['a record that is a list', [1, 2]],
+    ['a link that is a number', { update_available: true, apk_url: 42 }],
+  ])('shows nothing for %s', async (_case, record) => {
+    await openWorkspace(record);
+    expect(screen.queryByText(/Yeni sürüm/)).toBeNull();
+    expect(screen.queryByText('Güncelleme gerekli')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Deniz Yılmaz' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,79 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FORCED_UPDATE_TEXT, OPTIONAL_UPDATE_TEXT, type AppUpdate } from './appUpdate';
+import { colors, fonts, radius, space } from '../ui/theme';
+
+interface AppUpdateBannerProps {
+  update: AppUpdate;
+  /** "Sonra": only for an update that is not forced. */
+  onLater?: () => void;
+  onDownload: () => void;
+}
+
+function ActionButton({ label, onPress, primary }: { label: string; onPress: () => void; primary?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, primary ? styles.primary : styles.secondary, pressed && styles.pressed]}
+    >
+      <Text style={[styles.buttonLabel, primary ? styles.primaryLabel : styles.secondaryLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The optional update as a card on the workspace; a forced one as a screen the back button does not close. */
+export function AppUpdateBanner({ update, onLater, onDownload }: AppUpdateBannerProps) {
+  if (update.force) {
+    return (
+      <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
+        <View style={styles.forcedBackdrop}>
+          <View style={styles.forcedCard} accessibilityViewIsModal accessibilityRole="alert">
+            <Text style={styles.forcedTitle} accessibilityRole="header">
+              Güncelleme gerekli
+            </Text>
+            <Text style={styles.text}>{`${update.message || FORCED_UPDATE_TEXT}\nSon sürüm: v${update.latestVersion}`}</Text>
+            <ActionButton label="İndir ve güncelle" onPress={onDownload} primary />
+          </View>
+        </View>
+      </Modal>
+    );
+  }
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title} accessibilityRole="header">{`Yeni sürüm v${update.latestVersion}`}</Text>
+      <Text style={styles.text}>{update.message || OPTIONAL_UPDATE_TEXT}</Text>
+      <View style={styles.actions}>
+        {onLater ? <ActionButton label="Sonra" onPress={onLater} /> : null}
+        <ActionButton label="İndir" onPress={onDownload} primary />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: space.md,
+    marginTop: space.sm,
+    padding: space.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.warnBg,
+    borderWidth: 1,
+    borderColor: colors.warnBorder,
+    gap: space.xs,
+  },
+  title: { color: colors.ink, fontFamily: fonts.sansBold, fontSize: 16 },
+  text: { color: colors.ink, fontFamily: fonts.sansRegular, fontSize: 14, lineHeight: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.xs },
+  button: { paddingVertical: space.sm, paddingHorizontal: space.md, borderRadius: radius.sm, alignItems: 'center' },
+  primary: { backgroundColor: colors.navy },
+  secondary: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.line },
+  pressed: { opacity: 0.7 },
+  buttonLabel: { fontFamily: fonts.sansSemi, fontSize: 15 },
+  primaryLabel: { color: colors.white },
+  secondaryLabel: { color: colors.navy },
+  forcedBackdrop: { flex: 1, backgroundColor: colors.panelTop, justifyContent: 'center', padding: space.xl },
+  forcedCard: { backgroundColor: colors.white, borderRadius: radius.lg, padding: space.xl, gap: space.md, borderWidth: 1, borderColor: colors.line },
+  forcedTitle: { color: colors.navy, fontFamily: fonts.display, fontSize: 24 },
+});
