@@ -1,23 +1,15 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { ROOT, type Figure } from './support';
-
-function htmlFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return htmlFiles(path);
-    return entry.name.endsWith('.html') ? [path] : [];
-  });
-}
+import { filesEnding, ROOT, type Figure } from './support';
 
 /** The web view pages of the build (Leaflet inside), compressed as a server would send them. */
 export function measureMapPages(webRoot: string): Figure[] {
   const pagesDir = join(webRoot, 'assets', 'assets', 'generated', 'pages');
-  return htmlFiles(pagesDir).map((file) => {
+  return filesEnding(pagesDir, '.html').map((file) => {
     const bytes = readFileSync(file);
     const name = file.slice(pagesDir.length + 1).replace(/\.[0-9a-f]{32}\.html$/, '');
     return {

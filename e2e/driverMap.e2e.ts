@@ -1,28 +1,12 @@
-import type { Frame, Page, Request } from '@playwright/test';
+import type { Frame } from '@playwright/test';
 
 import { expect, signIn, test } from './support/fixtures';
+import { expectOnlyTiles, frameRequests, mapFrame } from './support/mapPage';
 
 // The home tab's map: a page of its own in a sandboxed frame, tiles from the simulator.
 
 const KADIKOY = { latitude: 40.99, longitude: 29.025 };
 const MARKUP_NAME = '</script><img src=x onerror=alert(1)>';
-
-function frameRequests(page: Page): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (request.frame() !== page.mainFrame()) seen.push(request);
-  });
-  return seen;
-}
-
-async function mapFrame(page: Page): Promise<Frame> {
-  const iframe = page.locator('iframe[title="Harita"]');
-  await expect(iframe).toHaveAttribute('sandbox', 'allow-scripts');
-  const frame = await (await iframe.elementHandle())?.contentFrame();
-  if (!frame) throw new Error('no map frame');
-  await expect(frame.locator('.velnar-dot')).toHaveCount(1);
-  return frame;
-}
 
 const dotColour = (frame: Frame) => frame.locator('.velnar-dot').evaluate((dot) => getComputedStyle(dot).backgroundColor);
 
@@ -63,7 +47,7 @@ test.describe('with a position', () => {
 
   test('the dot sits in the middle in the free colour and turns busy in the same page', async ({ page, request }) => {
     await signIn(page);
-    const frame = await mapFrame(page);
+    const frame = await mapFrame(page, 'Harita');
     await expect.poll(() => dotColour(frame)).toBe('rgb(16, 185, 129)');
     await expect.poll(async () => Math.max(...Object.values(await dotOffset(frame)).map(Math.abs))).toBeLessThan(2);
     await frame.evaluate(() => Object.assign(window, { samePage: true }));
@@ -85,7 +69,7 @@ test.describe('with a position', () => {
       void dialog.dismiss();
     });
     await signIn(page);
-    const frame = await mapFrame(page);
+    const frame = await mapFrame(page, 'Harita');
 
     // A tap beside the dot, inside the zone.
     const box = (await page.locator('iframe[title="Harita"]').boundingBox())!;
@@ -103,15 +87,13 @@ test.describe('with a position', () => {
     expect(alerted).toBe(false);
 
     // All the page fetched: tiles of the simulator's tile server.
-    const origin = new URL(page.url()).origin;
-    expect(fromFrames.length).toBeGreaterThan(0);
-    for (const entry of fromFrames) expect(entry.url()).toMatch(new RegExp(`^${origin}/tiles/\\d+/\\d+/\\d+\\.png$`));
+    expectOnlyTiles(page, fromFrames);
   });
 });
 
 test('without a fix the dot waits at the default centre', async ({ page }) => {
   await signIn(page);
-  const frame = await mapFrame(page);
+  const frame = await mapFrame(page, 'Harita');
   await frame.locator('.velnar-dot').click();
   expect(await popupText(frame)).toBe('Konum bekleniyor');
 });
