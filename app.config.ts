@@ -3,6 +3,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The dispatch API base comes from the build environment only. When it is missing the app
 // still builds and starts; every request then reports the missing setting to the driver.
 const apiBaseUrl = (process.env.VELNAR_API_BASE ?? '').trim();
+// The reverse-geocoding service of the location picker; the simulator's stand-in in development.
+const geocodeBaseUrl = (process.env.VELNAR_GEOCODE_BASE ?? '').trim() || 'https://nominatim.openstreetmap.org';
 // The map pages' tile template; empty means OpenStreetMap's public tile server. Tests and
 // offline demos point it at a local tile server (a path is taken on the serving site).
 const tileUrl = (process.env.VELNAR_TILE_URL ?? '').trim();
@@ -85,6 +87,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     ...config.extra,
     apiBaseUrl,
+    geocodeBaseUrl,
     // Only when set: a default build's configuration (inlined into the first script) stays as it was.
     ...(tileUrl ? { tileUrl } : {}),
     androidPackage: ANDROID_PACKAGE,

@@ -40,13 +40,15 @@ export function start(command, args, options = {}) {
 }
 
 /**
- * Exports the browser build; the API base defaults to the serving site's own /api. Throws
- * when the bundle does not carry the base it was built with.
+ * Exports the browser build; the API base defaults to the serving site's own /api, and the
+ * address lookup to the simulator's /geo stand-in. Throws when the bundle does not carry the
+ * base it was built with.
  */
 export function buildWeb(outputDir, apiBase = process.env.VELNAR_API_BASE ?? '/api', options = {}) {
+  const geocodeBase = process.env.VELNAR_GEOCODE_BASE ?? '/geo';
   run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outputDir], {
     ...options,
-    env: { ...EXPO_ENV, ...options.env, VELNAR_API_BASE: apiBase },
+    env: { ...EXPO_ENV, ...options.env, VELNAR_API_BASE: apiBase, VELNAR_GEOCODE_BASE: geocodeBase },
   });
   checkWebBundleBase(outputDir, apiBase);
 }

@@ -83,33 +83,3 @@ export function threadSummary(thread: ChatThreadRecord, driver: Account): JsonRe
     last_message_at: last?.created_at_iso ?? null,
   };
 }
-
-/** The `type`, `file` and other fields of a multipart body; undefined when it cannot be read. */
-export function parseMultipart(body: Buffer, contentType: string): { fields: Record<string, string>; file?: ChatFile } | undefined {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  const marker = boundary?.[1] ?? boundary?.[2];
-  if (!marker) return undefined;
-  const delimiter = Buffer.from(`--${marker}`);
-  const fields: Record<string, string> = {};
-  let file: ChatFile | undefined;
-  let start = body.indexOf(delimiter);
-  while (start !== -1) {
-    const next = body.indexOf(delimiter, start + delimiter.length);
-    if (next === -1) break;
-    const part = body.subarray(start + delimiter.length + 2, next - 2);
-    const headerEnd = part.indexOf('\r\n\r\n');
-    if (headerEnd !== -1) {
-      const headers = part.subarray(0, headerEnd).toString('utf8');
-      const content = part.subarray(headerEnd + 4);
-      const name = /name="([^"]*)"/i.exec(headers)?.[1];
-      const isFile = /filename="/i.test(headers);
-      if (name === 'file' && isFile) {
-        file = { mimeType: /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1]?.trim() ?? 'application/octet-stream', bytes: Buffer.from(content) };
-      } else if (name) {
-        fields[name] = content.toString('utf8');
-      }
-    }
-    start = next;
-  }
-  return { fields, file };
-}

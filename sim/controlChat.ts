@@ -34,6 +34,14 @@ export const chatControlRoutes: FastifyPluginAsync<{ state: SimState }> = async 
     return { thread };
   });
 
+  // Body: {bytes}: the largest upload taken from now on (until a reset).
+  app.post('/chat/upload-limit', async (request, reply) => {
+    const bytes = asRecord(request.body)?.bytes;
+    if (typeof bytes !== 'number' || !Number.isInteger(bytes) || bytes < 1) return badRequest(reply, 'bytes must be a positive integer.');
+    state.data.chatUploadLimitBytes = bytes;
+    return { ok: true, bytes };
+  });
+
   app.get('/chat', async (request, reply) => {
     const account = driverAccountFrom(state, asRecord(request.query)?.accountId);
     if (!account) return badRequest(reply, NOT_A_DRIVER_MESSAGE);

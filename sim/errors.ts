@@ -1,12 +1,13 @@
 /** Errors and unknown paths answer in the API's shape, `{message}`, in Turkish like the rest of it. */
 import type { FastifyInstance } from 'fastify';
 
-import { isControlUrl, apiPathOf } from './paths';
+import { isControlUrl, trafficPathOf } from './paths';
 import { sendWebFallback } from './routes/web';
 
 const MESSAGES_BY_CODE: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'İstek gövdesi çok büyük.',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Desteklenmeyen içerik türü.',
+  FST_REQ_FILE_TOO_LARGE: 'Dosya çok büyük.',
 };
 
 function statusOf(error: unknown): number {
@@ -29,7 +30,7 @@ export function installErrorReplies(app: FastifyInstance, webRoot: string | unde
   });
 
   app.setNotFoundHandler(async (request, reply) => {
-    if (apiPathOf(request.url) !== undefined || isControlUrl(request.url)) {
+    if (trafficPathOf(request.url) !== undefined || isControlUrl(request.url)) {
       return reply.code(404).send({ message: 'Bulunamadı.' });
     }
     if ((request.method === 'GET' || request.method === 'HEAD') && webRoot !== undefined) {

@@ -2,6 +2,8 @@
 
 export const API_PREFIX = '/api';
 export const CONTROL_PREFIX = '/__sim';
+/** The reverse-geocoding stand-in the app's address lookup reaches in development. */
+export const GEO_PREFIX = '/geo';
 
 function withoutQuery(url: string): string {
   const mark = url.indexOf('?');
@@ -25,4 +27,15 @@ export function isControlUrl(url: string): boolean {
 
 export function pathnameOf(url: string): string {
   return withoutQuery(url);
+}
+
+/**
+ * The path the request log and the fault queue know a request by: the API path, or the whole
+ * path of a geocoding request (`/geo/reverse`); undefined for everything else.
+ */
+export function trafficPathOf(url: string): string | undefined {
+  const api = apiPathOf(url);
+  if (api !== undefined) return api;
+  const pathname = withoutQuery(url);
+  return isUnder(pathname, GEO_PREFIX) ? pathname : undefined;
 }

@@ -5,9 +5,10 @@ import { controlRoutes } from './control';
 import { installErrorReplies } from './errors';
 import { FaultQueue } from './faults';
 import { installJsonBodyParser } from './jsonBody';
-import { API_PREFIX, CONTROL_PREFIX } from './paths';
+import { API_PREFIX, CONTROL_PREFIX, GEO_PREFIX } from './paths';
 import { RequestLog } from './requestLog';
 import { apiRoutes } from './routes/api';
+import { geoRoutes } from './routes/geo';
 import { pageRoutes } from './routes/pages';
 import { tileRoutes } from './routes/tiles';
 import { installWebRoot, isDirectory } from './routes/web';
@@ -57,6 +58,7 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
   };
 
   await app.register(apiRoutes, { prefix: API_PREFIX, state });
+  await app.register(geoRoutes, { prefix: GEO_PREFIX });
   await app.register(controlRoutes, { prefix: CONTROL_PREFIX, state, faults, log, reset });
   await app.register(pageRoutes);
   await app.register(tileRoutes);

@@ -9,6 +9,7 @@ import { type Account, DEMO_DRIVER_ID, matchesIdentifier, seedAccounts } from '.
 import { type ChatFile, type ChatThreadRecord, seedChatThread } from './chat';
 import { seedDemandZones } from './demandZones';
 import { type AnnouncementFeed, seedAnnouncements } from './announcements';
+import { DEFAULT_UPLOAD_LIMIT_BYTES } from './chatUpload';
 import { approveBreak, dropBreak, settleTimedStatus, setStatus } from './dutyStatus';
 import { type CancelOutcome, type CancelRequest, seedCancelOutcomes, seedTariffs, type Tariff } from './jobChanges';
 import { DEMO_JOB_ID, demoJob, type JobOverrides, type JobRecord } from './jobs';
@@ -77,6 +78,8 @@ export interface SimData {
   chatFiles: Map<string, ChatFile>;
   /** Per-driver reply of GET /driver/demand-zones set by tests (any JSON); others get the seed. */
   demandZones: Map<number, unknown>;
+  /** The largest chat upload taken, in bytes; larger ones get a 413. */
+  chatUploadLimitBytes: number;
   /** Trip chat per job id, made on first use. */
   tripChats: Map<number, TripChatThread>;
   /** The id the next trip chat message gets (one sequence for every job). */
@@ -114,6 +117,7 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     chats: new Map(drivers.map((account) => [account.user.id, seedChatThread(account.user.id, Date.now())])),
     chatFiles: new Map(),
     demandZones: new Map(),
+    chatUploadLimitBytes: DEFAULT_UPLOAD_LIMIT_BYTES,
     tripChats: new Map(),
     tripChatNextId: TRIP_CHAT_FIRST_ID,
     pushTokens: new Map(),

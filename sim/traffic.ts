@@ -8,7 +8,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Fault, FaultQueue } from './faults';
-import { apiPathOf } from './paths';
+import { trafficPathOf } from './paths';
 import type { LoggedRequest, RequestLog } from './requestLog';
 
 function plainStrings(source: unknown): Record<string, string | string[]> {
@@ -73,7 +73,7 @@ export function installApiTraffic(app: FastifyInstance, faults: FaultQueue, log:
   const decided = new WeakSet<FastifyRequest>();
 
   app.addHook('onRequest', async (request) => {
-    const path = apiPathOf(request.url);
+    const path = trafficPathOf(request.url);
     if (path === undefined || entries.has(request)) return;
     entries.set(
       request,

@@ -1,16 +1,18 @@
 /** The driver's operator chat: the thread list, its messages, sends (JSON and multipart) and the read mark. */
 import { randomBytes } from 'node:crypto';
 
+import fastifyMultipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-import { addChatMessage, CHAT_MESSAGE_TYPES, type ChatThreadRecord, forDriver, parseMultipart, threadSummary } from '../chat';
+import { addChatMessage, CHAT_MESSAGE_TYPES, type ChatThreadRecord, forDriver, threadSummary } from '../chat';
+import { type ChatUpload, fileSummary, MEDIA_TYPES, readChatUpload, uploadRefusal } from '../chatUpload';
+import { sendMediaFile } from '../mediaRange';
 import { asCoordinate, asRecord, asText, type JsonRecord } from '../read';
 import { accountOf, guardDriverRoutes } from '../session';
 import type { SimState } from '../state';
 
 const THREAD_NOT_FOUND = 'Sohbet bulunamadı.';
-const MEDIA_TYPES = new Set(['image', 'video', 'audio']);
-const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
+const PLACE_NAME_MAX = 255;
 
 function threadFor(state: SimState, request: FastifyRequest, reply: FastifyReply): ChatThreadRecord | undefined {
   const thread = state.chatOf(accountOf(request).user.id);
@@ -36,15 +38,22 @@ export const chatRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, {
   app.get('/chat/media/:key', async (request, reply) => {
     const file = state.data.chatFiles.get(asText(asRecord(request.params)?.key) ?? '');
     if (!file) return reply.code(404).send({ message: 'Dosya bulunamadı.' });
-    return reply.type(file.mimeType).send(file.bytes);
+    return sendMediaFile(request, reply, file);
   });
 
   await app.register(async (guarded) => {
     guardDriverRoutes(guarded, state);
 
-    guarded.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES }, (request, body, done) => {
-      const parsed = parseMultipart(body as Buffer, request.headers['content-type'] ?? '');
-      done(null, parsed ? { multipart: parsed } : undefined);
+    // Uploads are read before the request log and the fault queue see the request, so that the
+    // log holds what the file was and a queued fault still answers it.
+    const uploads = new WeakMap<FastifyRequest, ChatUpload>();
+    // A file over the limit is cut and marked, not thrown, so the whole request is still read.
+    await guarded.register(fastifyMultipart, { throwFileSizeLimit: false });
+    guarded.addHook('preValidation', async (request) => {
+      if (!request.isMultipart()) return;
+      const upload = await readChatUpload(request, state.data.chatUploadLimitBytes);
+      uploads.set(request, upload);
+      request.body = { ...upload.fields, files: upload.files.map(fileSummary) };
     });
 
     guarded.get('/chat/threads', async (request) => {
@@ -70,15 +79,17 @@ export const chatRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, {
       const driver = accountOf(request);
       const sender = { userId: driver.user.id, name: driver.user.name };
       const body = asRecord(request.body) ?? {};
-      const multipart = asRecord(body.multipart) as { fields: Record<string, string>; file?: { mimeType: string; bytes: Buffer } } | undefined;
+      const upload = uploads.get(request);
       let fields: JsonRecord;
-      if (multipart) {
-        const type = multipart.fields.type ?? '';
-        if (!MEDIA_TYPES.has(type)) return invalid(reply, 'Geçersiz mesaj türü.', 'type');
-        if (!multipart.file || multipart.file.bytes.length === 0) return invalid(reply, 'Dosya gerekli.', 'file');
+      if (upload) {
+        const refusal = uploadRefusal(upload);
+        if (refusal) return reply.code(refusal.status).send({ message: refusal.message, errors: { [refusal.field]: [refusal.message] } });
+        const [file] = upload.files;
+        if (!file) return invalid(reply, 'Dosya gerekli.', 'file');
         const key = randomBytes(12).toString('hex');
-        state.data.chatFiles.set(key, multipart.file);
-        fields = { type, body: multipart.fields.body ?? '', media_url: `${origin(request)}/api/chat/media/${key}` };
+        state.data.chatFiles.set(key, { mimeType: file.mimeType, bytes: file.bytes });
+        const type = upload.fields.type ?? '';
+        fields = { type, body: upload.fields.body ?? '', media_url: `${origin(request)}/api/chat/media/${key}` };
       } else {
         const type = asText(body.type) ?? 'text';
         if (!(CHAT_MESSAGE_TYPES as readonly string[]).includes(type) || MEDIA_TYPES.has(type)) {
@@ -88,7 +99,11 @@ export const chatRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, {
           const latitude = asCoordinate(body.latitude, 90);
           const longitude = asCoordinate(body.longitude, 180);
           if (latitude === null || longitude === null) return invalid(reply, 'Geçerli bir konum gönderin.', 'latitude');
-          const placeName = asText(body.place_name)?.trim().slice(0, 255) ?? '';
+          if (body.place_name !== undefined && body.place_name !== null && typeof body.place_name !== 'string') {
+            return invalid(reply, 'Yer adı metin olmalı.', 'place_name');
+          }
+          const placeName = asText(body.place_name)?.trim() ?? '';
+          if (placeName.length > PLACE_NAME_MAX) return invalid(reply, `Yer adı en fazla ${PLACE_NAME_MAX} karakter olabilir.`, 'place_name');
           fields = {
             type,
             latitude,

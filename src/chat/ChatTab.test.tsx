@@ -4,7 +4,8 @@ import { AppRoot } from '../root/App';
 import { LAST_NOTIFIED_KEY } from '../notifications/chatNotifyRecord';
 import { emitInAppChatBanner } from '../notifications/offerAlert';
 import { platform } from '../platform';
-import type { FakeLinks, FakeSecureStore } from '../platform/fakes';
+import type { FakeLinks, FakeLocation, FakeSecureStore } from '../platform/fakes';
+import { fakeWebViews } from '../platform/fakes/webView';
 import { FakeApi, type ApiCall } from '../testing/fakeApi';
 import { answerWorkspace, seedStoredSession } from '../testing/workspaceReplies';
 
@@ -84,6 +85,60 @@ describe('chat tab', () => {
     for (const label of ['Fotoğraf', 'Video', 'Kamera', 'Ses', 'Konum']) expect(screen.getByRole('menuitem', { name: label })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ek menüsünü kapat' }));
     expect(screen.queryByRole('menuitem', { name: 'Konum' })).toBeNull();
+  });
+
+  it('shows the recording sheet with its time and warning, locks the composer, and "İptal" closes it unsent', async () => {
+    const fake = chatApi([]);
+    await openChat(fake);
+    fireEvent.press(screen.getByRole('button', { name: 'Ek ekle' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Ses' }));
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('Ses kaydı')).toBeTruthy();
+    expect(screen.getByText('0:00 / 1:30')).toBeTruthy();
+    expect(screen.getByText('Kayıt sürüyor… En fazla 90 saniye')).toBeTruthy();
+    expect(screen.getByLabelText('Mesaj').props.editable).toBe(false);
+    await act(async () => jest.advanceTimersByTimeAsync(80_000));
+    expect(screen.getByText('1:20 / 1:30')).toBeTruthy();
+    expect(screen.getByText('Kalan 10 sn — süre dolunca gönderilir')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'İptal' }));
+    await act(async () => jest.advanceTimersByTimeAsync(20_000));
+    expect(screen.queryByText('Ses kaydı')).toBeNull();
+    expect(fake.routes()).not.toContain('POST /chat/threads/3/messages');
+    expect(screen.getByLabelText('Mesaj').props.editable).toBe(true);
+  });
+
+  it('picks a location on the map page and sends its point; the send waits for the first fix', async () => {
+    const fake = chatApi([]);
+    fake.answer('POST /chat/threads/3/messages', { message: { id: 5, type: 'location', latitude: 41.05, longitude: 29.01, sender_user_id: 7 } });
+    const location = platform().location as FakeLocation;
+    location.holdPrompt = true;
+    await openChat(fake);
+    fireEvent.press(screen.getByRole('button', { name: 'Ek ekle' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Konum' }));
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('Konum seç')).toBeTruthy();
+    expect(screen.getByText('Konum alınıyor…')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Bu konumu gönder' })).toBeDisabled();
+
+    location.foregroundAnswer = { status: 'denied', granted: false, canAskAgain: true };
+    await act(async () => location.answerPrompt());
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('Konum izni gerekli.')).toBeTruthy();
+    const page = fakeWebViews.latest();
+    expect(page.init).toMatchObject({ latitude: 37.0344, longitude: 27.4305 });
+    expect(screen.getByText('Harita yükleniyor…')).toBeTruthy();
+    act(() => page.finishLoad());
+    expect(screen.queryByText('Harita yükleniyor…')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Bu konumu gönder' })).toBeEnabled();
+
+    // Junk from the page is ignored; a select moves the selection.
+    act(() => page.post('<img src=x onerror=alert(1)>'));
+    act(() => page.post({ type: 'select', latitude: 41.05, longitude: 29.01 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Bu konumu gönder' }));
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    const sent = fake.calls.find((call) => call.method === 'POST' && call.path === '/chat/threads/3/messages');
+    expect(sent?.body).toEqual({ type: 'location', latitude: 41.05, longitude: 29.01 });
+    expect(screen.queryByText('Konum seç')).toBeNull();
   });
 
   it('opens a location given only as a link outside, and coordinates on the map site', async () => {

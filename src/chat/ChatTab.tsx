@@ -3,6 +3,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChatMessageRow } from './ChatMessageRow';
+import { ChatLocationPickerModal } from './location/ChatLocationPickerModal';
+import { ChatVoiceRecorderOverlay } from './media/ChatVoiceRecorderOverlay';
 import { messageIdOf, type ChatMessage } from './chatMessages';
 import { CHAT_TEXT_MAX_LENGTH, type ChatThread } from './chatThread';
 import { useChatScroll } from './useChatScroll';
@@ -21,7 +23,7 @@ const ATTACH_ACTIONS: { action: AttachAction; label: string; icon: IconName }[] 
   { action: 'openChatLocationPicker', label: 'Konum', icon: 'location-outline' },
 ];
 
-const run = (chat: ChatThread, action: AttachAction) => chat[action]();
+const run = (chat: ChatThread, action: AttachAction): unknown => chat[action]();
 
 const keyOf = (message: ChatMessage, index: number) => {
   const id = messageIdOf(message);
@@ -30,16 +32,44 @@ const keyOf = (message: ChatMessage, index: number) => {
 
 const AttachMenu = memo(function AttachMenu() {
   const workspace = useWorkspace();
+  const recording = useWorkspaceState((state) => state.chatRecordVisible);
   return (
     <View style={styles.attachMenu} accessibilityRole="menu">
-      {ATTACH_ACTIONS.map((item) => (
-        <Pressable key={item.action} accessibilityRole="menuitem" onPress={() => run(workspace.chat, item.action)} style={styles.attachItem}>
-          <Icon name={item.icon} size={22} color={colors.teal} />
-          <Text style={styles.attachLabel}>{item.label}</Text>
-        </Pressable>
-      ))}
+      {ATTACH_ACTIONS.map((item) => {
+        const disabled = item.action === 'startChatRecording' && recording;
+        return (
+          <Pressable
+            key={item.action}
+            accessibilityRole="menuitem"
+            accessibilityState={{ disabled }}
+            disabled={disabled}
+            onPress={() => void run(workspace.chat, item.action)}
+            style={[styles.attachItem, disabled && styles.disabled]}
+          >
+            <Icon name={item.icon} size={22} color={colors.teal} />
+            <Text style={styles.attachLabel}>{item.label}</Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
+});
+
+const VoiceRecorder = memo(function VoiceRecorder() {
+  const workspace = useWorkspace();
+  const visible = useWorkspaceState((state) => state.chatRecordVisible);
+  const elapsed = useWorkspaceState((state) => state.chatRecordElapsed);
+  const metering = useWorkspaceState((state) => state.chatRecordMetering);
+  const finish = workspace.chat.finishChatRecording;
+  const onCancel = useCallback(() => void finish(false), [finish]);
+  const onSend = useCallback(() => void finish(true), [finish]);
+  return <ChatVoiceRecorderOverlay visible={visible} elapsed={elapsed} metering={metering} onCancel={onCancel} onSend={onSend} />;
+});
+
+const LocationPicker = memo(function LocationPicker() {
+  const workspace = useWorkspace();
+  const visible = useWorkspaceState((state) => state.chatLocationPickerOpen);
+  return <ChatLocationPickerModal visible={visible} onClose={workspace.chat.closeChatLocationPicker} picker={workspace.chat.locationPicker} />;
 });
 
 const Composer = memo(function Composer({ onFocus }: { onFocus: () => void }) {
@@ -50,13 +80,14 @@ const Composer = memo(function Composer({ onFocus }: { onFocus: () => void }) {
   const menuOpen = useWorkspaceState((state) => state.chatAttachOpen);
   const keyboardShown = useWorkspaceState((state) => state.keyboardInset > 0);
   const focusRequest = useWorkspaceState((state) => state.composerFocusRequest);
+  const recording = useWorkspaceState((state) => state.chatRecordVisible);
   const input = useRef<TextInput>(null);
 
   useEffect(() => {
     if (focusRequest > 0) input.current?.focus();
   }, [focusRequest]);
 
-  const canSend = !sending && text.trim() !== '';
+  const canSend = !sending && !recording && text.trim() !== '';
   return (
     <View style={[styles.composer, { paddingBottom: space.sm + (keyboardShown ? 0 : insets.bottom) }]}>
       <Pressable
@@ -78,6 +109,7 @@ const Composer = memo(function Composer({ onFocus }: { onFocus: () => void }) {
         placeholderTextColor={colors.muted}
         accessibilityLabel="Mesaj"
         multiline
+        editable={!recording}
         maxLength={CHAT_TEXT_MAX_LENGTH}
         onFocus={() => {
           workspace.chat.closeAttachMenu();
@@ -146,6 +178,8 @@ export const ChatTab = memo(function ChatTab({ sideMargin }: { sideMargin: numbe
       )}
       {menuOpen ? <AttachMenu /> : null}
       <Composer onFocus={scroll.onComposerFocus} />
+      <VoiceRecorder />
+      <LocationPicker />
     </View>
   );
 });

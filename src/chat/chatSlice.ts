@@ -13,6 +13,13 @@ export interface ChatThreadSlice {
   chatLoading: boolean;
   /** The composer takes focus when the chat tab next opens. */
   chatFocusOnArrival: boolean;
+  /** The voice recording sheet is shown. */
+  chatRecordVisible: boolean;
+  /** Seconds since the recording started (a fraction). */
+  chatRecordElapsed: number;
+  /** The last input level in decibels, or null. */
+  chatRecordMetering: number | null;
+  chatLocationPickerOpen: boolean;
 }
 
 export function createChatThreadSlice(): ChatThreadSlice {
@@ -25,5 +32,9 @@ export function createChatThreadSlice(): ChatThreadSlice {
     chatSending: false,
     chatLoading: false,
     chatFocusOnArrival: false,
+    chatRecordVisible: false,
+    chatRecordElapsed: 0,
+    chatRecordMetering: null,
+    chatLocationPickerOpen: false,
   };
 }

@@ -1,4 +1,6 @@
 import { highestId, mergeMessages, messageIdOf, messagesOf, sortMessages, type ChatMessage } from './chatMessages';
+import { createChatLocationPicker, type ChatLocationPicker } from './location/locationPicker';
+import { createChatMedia } from './media/chatMedia';
 import { apiUpload, type ApiOptions, type UploadOptions } from '../core/api';
 import { ApiError, errorMessage } from '../core/apiError';
 import { asList, asRecord, type UnknownRecord } from '../core/readers';
@@ -49,6 +51,8 @@ export interface ChatThreadDeps {
   api: (path: string, options?: ApiOptions) => Promise<unknown>;
   upload?: (path: string, options: UploadOptions) => Promise<unknown>;
   sync?: (token: string, options: ChatSyncOptions) => Promise<ChatSyncResult>;
+  now?: () => number;
+  geocode?: (latitude: number, longitude: number) => Promise<string | null>;
 }
 
 export interface ChatThread {
@@ -68,12 +72,19 @@ export interface ChatThread {
   /** Sends a picked location; fails with the picker's text so that the picker stays open. */
   sendChatLocationFromPicker(pick: ChatLocationPick): Promise<void>;
   setComposer(text: string): void;
-  /** The attach menu's actions. Photo, video, camera and voice sends, and the location picker, plug in here. */
-  pickChatImage(): void;
-  pickChatVideo(): void;
-  pickChatCamera(): void;
-  startChatRecording(): void;
+  /** The attach menu's actions. */
+  pickChatImage(): Promise<void>;
+  pickChatVideo(): Promise<void>;
+  pickChatCamera(): Promise<void>;
+  startChatRecording(): Promise<void>;
   openChatLocationPicker(): void;
+  closeChatLocationPicker(): void;
+  /** The location picker's actions. */
+  locationPicker: ChatLocationPicker;
+  /** Ends the voice recording, sending it or not. */
+  finishChatRecording(send: boolean): Promise<void>;
+  /** On a return to the foreground: sends what a picker left behind when Android recreated the screen. */
+  recoverPendingPickerResult(): Promise<void>;
   toggleAttachMenu(): void;
   closeAttachMenu(): void;
   dispose(): void;
@@ -248,6 +259,17 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
     }
   }
 
+  const media = createChatMedia({ store, postChatPayload, showChatError, now: deps.now ?? (() => Date.now()) });
+
+  async function sendChatLocationFromPicker(pick: ChatLocationPick): Promise<void> {
+    const json: UnknownRecord = { type: 'location', latitude: pick.latitude, longitude: pick.longitude };
+    const name = pick.placeName?.trim() ?? '';
+    if (name !== '' && name.length <= 255) json.place_name = name;
+    if (!(await postChatPayload({ json }))) throw new Error(LOCATION_SEND_FAILED_MESSAGE);
+    if (!disposed) store.setState({ chatLocationPickerOpen: false });
+  }
+  const locationPicker = createChatLocationPicker({ store, send: sendChatLocationFromPicker, geocode: deps.geocode });
+
   return {
     refreshChatThread,
     startSchedule() {
@@ -282,20 +304,24 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
       // Text typed while the send was out stays.
       if (sent && !disposed && store.getState().chatComposer === text) store.setState({ chatComposer: '' });
     },
-    async sendChatLocationFromPicker(pick) {
-      const json: UnknownRecord = { type: 'location', latitude: pick.latitude, longitude: pick.longitude };
-      const name = pick.placeName?.trim() ?? '';
-      if (name !== '' && name.length <= 255) json.place_name = name;
-      if (!(await postChatPayload({ json }))) throw new Error(LOCATION_SEND_FAILED_MESSAGE);
-    },
+    sendChatLocationFromPicker,
+    locationPicker,
     setComposer(text) {
       store.setState({ chatComposer: text.slice(0, CHAT_TEXT_MAX_LENGTH) });
     },
-    pickChatImage: closeMenu,
-    pickChatVideo: closeMenu,
-    pickChatCamera: closeMenu,
-    startChatRecording: closeMenu,
-    openChatLocationPicker: closeMenu,
+    pickChatImage: media.pickChatImage,
+    pickChatVideo: media.pickChatVideo,
+    pickChatCamera: media.pickChatCamera,
+    startChatRecording: media.startChatRecording,
+    finishChatRecording: media.finishChatRecording,
+    recoverPendingPickerResult: media.recoverPendingPickerResult,
+    openChatLocationPicker() {
+      closeMenu();
+      if (!store.getState().chatSending) store.setState({ chatLocationPickerOpen: true });
+    },
+    closeChatLocationPicker() {
+      if (store.getState().chatLocationPickerOpen) store.setState({ chatLocationPickerOpen: false });
+    },
     toggleAttachMenu() {
       if (store.getState().chatSending) return;
       store.setState((state) => ({ chatAttachOpen: !state.chatAttachOpen }));
@@ -304,6 +330,8 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
       if (store.getState().chatAttachOpen) store.setState({ chatAttachOpen: false });
     },
     dispose() {
+      media.dispose();
+      locationPicker.dispose();
       disposed = true;
       scheduled = false;
       clearTimer();

@@ -35,6 +35,9 @@ export function firstProjectId(candidates: readonly unknown[]): string | null {
 const build = readBuildInfo();
 
 export const API_BASE = normaliseApiBase(build.apiBaseUrl);
+export const DEFAULT_GEOCODE_BASE = 'https://nominatim.openstreetmap.org';
+/** The reverse-geocoding service the location picker asks for addresses. */
+export const GEOCODE_BASE = normaliseApiBase(build.geocodeBaseUrl) || DEFAULT_GEOCODE_BASE;
 export const APP_VERSION = resolveAppVersion(build.configVersion, build.nativeVersion);
 export const PRIVACY_URL = `${siteRootOf(API_BASE)}/gizlilik-politikasi`;
 export const SUPPORT_URL = `${siteRootOf(API_BASE)}/destek`;

@@ -4,6 +4,7 @@ import Constants from 'expo-constants';
 // What the build and the installed package say about themselves. Read once by the config.
 export interface BuildInfo {
   apiBaseUrl: unknown;
+  geocodeBaseUrl: unknown;
   configVersion: unknown;
   nativeVersion: string | null;
   /** The package identifier the build was made with. */
@@ -23,6 +24,7 @@ export function readBuildInfo(): BuildInfo {
   const extra: Record<string, unknown> = (config?.extra as Record<string, unknown> | undefined) ?? {};
   return {
     apiBaseUrl: extra.apiBaseUrl,
+    geocodeBaseUrl: extra.geocodeBaseUrl,
     configVersion: config?.version,
     nativeVersion: Application.nativeApplicationVersion ?? null,
     buildPackage: typeof extra.androidPackage === 'string' ? extra.androidPackage : null,

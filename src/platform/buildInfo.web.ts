@@ -13,6 +13,7 @@ export function readBuildInfo(): BuildInfo {
   const extra: Record<string, unknown> = (config?.extra as Record<string, unknown> | undefined) ?? {};
   return {
     apiBaseUrl: extra.apiBaseUrl,
+    geocodeBaseUrl: extra.geocodeBaseUrl,
     configVersion: config?.version,
     nativeVersion: null,
     buildPackage: typeof extra.androidPackage === 'string' ? extra.androidPackage : null,

@@ -3,15 +3,18 @@ import { appState } from './appState';
 import { audioPlayer } from './audioPlayer';
 import { backgroundTasks } from './backgroundTasks';
 import { dialogs } from './dialogs';
+import { fileStore } from './fileStore';
 import { fonts } from './fonts';
 import { hardwareBack } from './hardwareBack';
 import { keyboard } from './keyboard';
 import { links } from './links';
 import { location } from './location';
+import { mediaPicker } from './mediaPicker';
 import { intentLauncher } from './intentLauncher';
 import { notificationChannels } from './notificationChannels';
 import { notifications } from './notifications';
 import type { Platform } from './ports';
+import { recorder } from './recorder';
 import { secureStore } from './secureStore';
 import { soundModule } from './soundModule';
 import { timePicker } from './timePicker';
@@ -38,6 +41,9 @@ const devicePlatform: Platform = {
   intentLauncher,
   soundModule,
   audioPlayer,
+  mediaPicker,
+  recorder,
+  fileStore,
   appReload,
 };
 

@@ -284,6 +284,65 @@ export interface AudioPlayerPort {
   create(url: string): Promise<AudioPlayerHandle>;
 }
 
+/** One picked or recorded file, as the picker describes it. */
+export interface PickedMedia {
+  uri: string;
+  mimeType?: string | null;
+  fileName?: string | null;
+  /** The picker's own kind of the asset ("image", "video"), when it names one. */
+  type?: string | null;
+  /** A video's length in milliseconds, when known. */
+  durationMs?: number | null;
+}
+
+export interface MediaPickResult {
+  canceled: boolean;
+  assets: PickedMedia[] | null;
+}
+
+export interface PhotoPickOptions {
+  /** JPEG quality from 0 to 1. */
+  quality: number;
+  exif: boolean;
+}
+
+export interface MediaPickerPort {
+  /** One image from the media library. */
+  pickImage(options: PhotoPickOptions): Promise<MediaPickResult>;
+  /** One video from the media library, at most `maxDurationSeconds` long where the picker can limit it. */
+  pickVideo(options: { maxDurationSeconds: number }): Promise<MediaPickResult>;
+  /** A still photo taken with the camera. */
+  takePhoto(options: PhotoPickOptions): Promise<MediaPickResult>;
+  requestCameraPermission(): Promise<PermissionState>;
+  /** The result of a picker whose screen Android recreated while it was open; null when there is none. */
+  pendingResult(): Promise<MediaPickResult | null>;
+}
+
+/** A recording in progress. */
+export interface RecordingHandle {
+  /** The input level in decibels (0 loudest), or null when unknown. */
+  metering(): number | null;
+  /** Ends the recording; the file is complete afterwards. */
+  stop(): Promise<void>;
+  /** The recorded file's address, once known. */
+  uri(): string | null;
+}
+
+export interface RecorderPort {
+  requestPermission(): Promise<PermissionState>;
+  /** Lets the app record, and play while the phone is in silent mode. */
+  enableRecordingMode(): Promise<void>;
+  /** Prepares and starts a high-quality .m4a recording (AAC in MPEG-4) with level metering. */
+  start(): Promise<RecordingHandle>;
+}
+
+export interface FileStorePort {
+  /** The app's cache folder, ending in "/", or null when there is none. */
+  cacheDirectory(): string | null;
+  /** Copies a file (also a content:// address) to `to`. */
+  copy(from: string, to: string): Promise<void>;
+}
+
 export interface AppReloadPort {
   /**
    * Starts the whole app afresh with the newest files its host has (on the web, a reload of the
@@ -309,6 +368,9 @@ export interface Platform {
   intentLauncher: IntentLauncherPort;
   soundModule: SoundModulePort;
   audioPlayer: AudioPlayerPort;
+  mediaPicker: MediaPickerPort;
+  recorder: RecorderPort;
+  fileStore: FileStorePort;
   appReload: AppReloadPort;
 }
 

@@ -11,6 +11,7 @@ import { createStatusSheetSlice, type StatusSheetSlice } from './status/statusSh
 import { createChatThreadSlice, type ChatThreadSlice } from '../chat/chatSlice';
 import { createTripChatSlice, type TripChatSlice } from '../chat/trip/tripChatSlice';
 import { createAnnouncementsSlice, type AnnouncementsSlice } from '../announcements/announcementsSlice';
+import { createLocationPickerSlice, type LocationPickerSlice } from '../chat/location/locationPickerSlice';
 import { replaceEqualDeep } from '../core/replaceEqualDeep';
 import { createLocationSlice, type LocationSlice } from '../location/locationSlice';
 import { DISABLED_DEMAND_ZONES, type DemandZoneRecord } from '../map/demandZones';
@@ -83,6 +84,7 @@ export type WorkspaceState = DemandZonesSlice &
   CancelSlice &
   DestinationSlice &
   AnnouncementsSlice &
+  LocationPickerSlice &
   TripChatSlice;
 
 export type WorkspaceStore = StoreApi<WorkspaceState>;
@@ -121,6 +123,7 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     ...createDestinationSlice(),
     ...createSettingsSlice(),
     ...createChatThreadSlice(),
+    ...createLocationPickerSlice(),
     ...createTripChatSlice(),
     ...createAnnouncementsSlice(),
   }));

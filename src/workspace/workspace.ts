@@ -119,7 +119,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     alertNewOffer: (offer) => features.alertNewOffer(offer),
     dismissOfferNotification: (reservationId) => features.dismissOfferNotification(reservationId),
   });
-  const chat = createChatThread({ store, api: deps.api });
+  const chat = createChatThread({ store, api: deps.api, now: deps.now });
   const demandZones = createDemandZoneFeed({
     api: deps.api,
     appState: device.appState,
@@ -273,6 +273,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
       runInBackground(features.chatPoll);
       runInBackground(features.foregroundReport);
       runInBackground(() => features.startTracking({ forceRestart: true }));
+      runInBackground(chat.recoverPendingPickerResult);
     }
   }
 

@@ -8,6 +8,7 @@ import { FakeHardwareBack } from './hardwareBack';
 import { FakeKeyboard } from './keyboard';
 import { FakeLinks } from './links';
 import { FakeBackgroundTasks, FakeLocation } from './location';
+import { FakeFileStore, FakeMediaPicker, FakeRecorder, FakeRecording } from './media';
 import { FakeIntentLauncher } from './intentLauncher';
 import { FakeNotificationChannels } from './notificationChannels';
 import { FakeNotificationFacility, FakeNotifications } from './notifications';
@@ -16,6 +17,7 @@ import { FakeSoundModule } from './soundModule';
 import { FakeTimePicker } from './timePicker';
 import { FakeVibration } from './vibration';
 
+export { FakeFileStore, FakeMediaPicker, FakeRecorder, FakeRecording };
 export { FakeAppReload, FakeAudioPlayer, FakeBackgroundTasks, FakeLocation, FakeNotificationChannels, FakeTimePicker };
 export { FakeIntentLauncher, FakeNotificationFacility, FakeNotifications, FakeSoundModule, FakeVibration };
 export { FakeAppState, FakeDialogs, FakeFonts, FakeHardwareBack, FakeKeyboard, FakeLinks, FakeSecureStore };
@@ -37,6 +39,9 @@ export interface FakePlatform extends Platform {
   intentLauncher: FakeIntentLauncher;
   soundModule: FakeSoundModule;
   audioPlayer: FakeAudioPlayer;
+  mediaPicker: FakeMediaPicker;
+  recorder: FakeRecorder;
+  fileStore: FakeFileStore;
   appReload: FakeAppReload;
 }
 
@@ -59,6 +64,9 @@ export function createFakePlatform(): FakePlatform {
     intentLauncher: new FakeIntentLauncher(),
     soundModule: new FakeSoundModule(),
     audioPlayer: new FakeAudioPlayer(),
+    mediaPicker: new FakeMediaPicker(),
+    recorder: new FakeRecorder(),
+    fileStore: new FakeFileStore(),
     appReload: new FakeAppReload(),
   };
 }
