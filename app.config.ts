@@ -88,7 +88,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...config.extra,
     apiBaseUrl,
     geocodeBaseUrl,
-    tileUrl,
+    // Only when set: a default build's configuration (inlined into the first script) stays as it was.
+    ...(tileUrl ? { tileUrl } : {}),
     androidPackage: ANDROID_PACKAGE,
     ...(pushProjectId !== '' ? { pushProjectId } : {}),
   },

@@ -1,6 +1,7 @@
 // `npm run bench`: figures for size and speed, printed as a table. Nothing here asserts.
 import { measureBundleSize } from './bundleSize';
 import { measureChatOpen } from './chatOpen';
+import { measureDriverMap, measureMapPages } from './driverMap';
 import { measureFuzz } from './fuzz';
 import { measureIdleRequests } from './idleRequests';
 import { measureOfferLatency } from './offerLatency';
@@ -13,9 +14,11 @@ async function main(): Promise<void> {
   buildWeb(BENCH_WEB_ROOT);
   const figures: Figure[] = [
     ...measureBundleSize(BENCH_WEB_ROOT),
+    ...measureMapPages(BENCH_WEB_ROOT),
     ...(await measureStartup(BENCH_WEB_ROOT)),
     ...measureRenders(),
     ...measureChatOpen(),
+    ...measureDriverMap(),
     ...(await measureIdleRequests(BENCH_WEB_ROOT)),
     ...(await measureOfferLatency(BENCH_WEB_ROOT)),
     ...(await measureEightHourShift(BENCH_WEB_ROOT)),

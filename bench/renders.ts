@@ -10,7 +10,7 @@ export function measureRenders(): Figure[] {
   const dir = mkdtempSync(join(tmpdir(), 'velnar-bench-'));
   const out = join(dir, 'renders.json');
   try {
-    const result = spawnSync(resolve(ROOT, 'node_modules', '.bin', 'jest'), ['--config', 'bench/jest.config.js', '--silent'], {
+    const result = spawnSync(resolve(ROOT, 'node_modules', '.bin', 'jest'), ['--config', 'bench/jest.config.js', '--silent', 'bench/renders.bench.tsx'], {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, BENCH_OUT: out },

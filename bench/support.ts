@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 
@@ -31,4 +32,13 @@ export interface Figure {
   name: string;
   value: string;
   note?: string;
+}
+
+/** Every file below `dir` whose name ends with `suffix`. */
+export function filesEnding(dir: string, suffix: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return filesEnding(path, suffix);
+    return entry.name.endsWith(suffix) ? [path] : [];
+  });
 }

@@ -1,38 +1,19 @@
-import type { Frame, Page, Request } from '@playwright/test';
-
 import { expect, signIn, test } from './support/fixtures';
+import { expectOnlyTiles, frameRequests, mapFrame } from './support/mapPage';
 
 // The web view port in the browser: the chat location's map page in a sandboxed frame.
 
-function framesRequests(page: Page): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (request.frame() !== page.mainFrame()) seen.push(request);
-  });
-  return seen;
-}
-
-async function mapFrame(page: Page): Promise<Frame> {
-  const handle = await page.locator('iframe[title="Konum haritası"]').elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error('no map frame');
-  return frame;
-}
-
 test('the location viewer shows the point on a sandboxed map page that loads only tiles', async ({ page, request }) => {
   await request.post('/__sim/chat/messages', { data: { message: { type: 'location', latitude: 37.0344, longitude: 27.4305, place_name: 'Liman', body: '' } } });
-  const frameRequests = framesRequests(page);
+  const fromFrames = frameRequests(page);
   await signIn(page);
   await page.getByRole('tab', { name: 'Sohbet' }).click();
   await page.getByRole('button', { name: 'Konum: Liman' }).click();
 
-  const iframe = page.locator('iframe[title="Konum haritası"]');
-  await expect(iframe).toHaveAttribute('sandbox', 'allow-scripts');
-  const frame = await mapFrame(page);
-  await expect(frame.locator('.velnar-dot')).toHaveCount(1);
+  const frame = await mapFrame(page, 'Konum haritası');
   await expect(frame.locator('.leaflet-control-zoom-in')).toBeVisible();
   await expect(frame.locator('.leaflet-control-attribution')).toHaveCount(0);
-  await expect.poll(() => frameRequests.filter((entry) => entry.url().includes('/tiles/16/')).length).toBeGreaterThan(0);
+  await expect.poll(() => fromFrames.filter((entry) => entry.url().includes('/tiles/16/')).length).toBeGreaterThan(0);
 
   // The dot sits on the point, in the middle of the map.
   const box = await frame.locator('#map').boundingBox();
@@ -53,7 +34,5 @@ test('the location viewer shows the point on a sandboxed map page that loads onl
   })).toBe('blocked');
 
   // Everything the page fetched is a tile of the simulator's tile server.
-  const origin = new URL(page.url()).origin;
-  expect(frameRequests.length).toBeGreaterThan(0);
-  for (const entry of frameRequests) expect(entry.url()).toMatch(new RegExp(`^${origin}/tiles/\\d+/\\d+/\\d+\\.png$`));
+  expectOnlyTiles(page, fromFrames);
 });

@@ -14,6 +14,7 @@ import { offerControlRoutes } from './controlOffers';
 import { performanceControlRoutes } from './controlPerformance';
 import { pushControlRoutes } from './controlPush';
 import { paymentControlRoutes } from './controlPayments';
+import { zoneControlRoutes } from './controlZones';
 import { driverAccountFrom, NOT_A_DRIVER_MESSAGE, recordField } from './controlSupport';
 import { tripChatControlRoutes } from './controlTripChat';
 import { type FaultQueue, parseFaultRequest, parseScheduleRequest } from './faults';
@@ -108,5 +109,6 @@ export const controlRoutes: FastifyPluginAsync<ControlDeps> = async (app, { stat
   await app.register(performanceControlRoutes, { state });
   await app.register(pushControlRoutes, { state });
   await app.register(paymentControlRoutes, { state });
+  await app.register(zoneControlRoutes, { state });
   await app.register(announcementControlRoutes, { state });
 };

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 
 import { type Account, DEMO_DRIVER_ID, matchesIdentifier, seedAccounts } from './accounts';
 import { type ChatFile, type ChatThreadRecord, seedChatThread } from './chat';
+import { seedDemandZones } from './demandZones';
 import { type AnnouncementFeed, seedAnnouncements } from './announcements';
 import { DEFAULT_UPLOAD_LIMIT_BYTES } from './chatUpload';
 import { approveBreak, dropBreak, settleTimedStatus, setStatus } from './dutyStatus';
@@ -75,6 +76,8 @@ export interface SimData {
   chats: Map<number, ChatThreadRecord>;
   /** Files of media messages by key, served under /api/chat/media/{key}. */
   chatFiles: Map<string, ChatFile>;
+  /** Per-driver reply of GET /driver/demand-zones set by tests (any JSON); others get the seed. */
+  demandZones: Map<number, unknown>;
   /** The largest chat upload taken, in bytes; larger ones get a 413. */
   chatUploadLimitBytes: number;
   /** Trip chat per job id, made on first use. */
@@ -113,6 +116,7 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     tariffs: seedTariffs(),
     chats: new Map(drivers.map((account) => [account.user.id, seedChatThread(account.user.id, Date.now())])),
     chatFiles: new Map(),
+    demandZones: new Map(),
     chatUploadLimitBytes: DEFAULT_UPLOAD_LIMIT_BYTES,
     tripChats: new Map(),
     tripChatNextId: TRIP_CHAT_FIRST_ID,
@@ -376,6 +380,16 @@ export class SimState {
   /** Replaces a driver's payments record with the JSON object as given. */
   setPayments(record: JsonRecord, { accountId = DEMO_DRIVER_ID }: DriverOption = {}): void {
     this.data.payments.set(accountId, record);
+  }
+
+  /** The driver's demand-zone reply: the one a test set, else the seeded publication. */
+  demandZonesOf(accountId: number): unknown {
+    return this.data.demandZones.has(accountId) ? this.data.demandZones.get(accountId) : seedDemandZones();
+  }
+
+  /** Sets the reply as given, malformed or not; `null` included. */
+  setDemandZones(reply: unknown, { accountId = DEMO_DRIVER_ID }: DriverOption = {}): void {
+    this.data.demandZones.set(accountId, reply);
   }
 
   /** Seeded relative to the clock at first use, so that a test's clock places the demo items. */

@@ -6,6 +6,7 @@ import { announcementRoutes } from './announcements';
 import { authRoutes } from './auth';
 import { chatRoutes } from './chat';
 import { dailySummaryRoutes } from './dailySummary';
+import { demandZoneRoutes } from './demandZones';
 import { driverRoutes } from './driver';
 import { jobChangeRoutes } from './jobChanges';
 import { jobRoutes } from './jobs';
@@ -31,6 +32,7 @@ export const apiRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { 
   await app.register(preferenceRoutes, { state });
   await app.register(performanceRoutes, { state });
   await app.register(chatRoutes, { state });
+  await app.register(demandZoneRoutes, { state });
   await app.register(tripChatRoutes, { state });
   await app.register(pushRoutes, { state });
   await app.register(announcementRoutes, { state });

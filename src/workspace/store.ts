@@ -14,6 +14,7 @@ import { createAnnouncementsSlice, type AnnouncementsSlice } from '../announceme
 import { createLocationPickerSlice, type LocationPickerSlice } from '../chat/location/locationPickerSlice';
 import { replaceEqualDeep } from '../core/replaceEqualDeep';
 import { createLocationSlice, type LocationSlice } from '../location/locationSlice';
+import { DISABLED_DEMAND_ZONES, type DemandZoneRecord } from '../map/demandZones';
 import { createPerformanceSlice, type PerformanceSlice } from '../performance/performanceSlice';
 import type { UnknownRecord } from '../core/readers';
 
@@ -60,7 +61,13 @@ export interface RadiusSlice {
   radiusText: string;
 }
 
-export type WorkspaceState = SessionSlice &
+export interface DemandZonesSlice {
+  /** The sanitised demand zones of the feed; the disabled record without a token. */
+  demandZones: DemandZoneRecord;
+}
+
+export type WorkspaceState = DemandZonesSlice &
+  SessionSlice &
   CoreSlice &
   LayoutSlice &
   ChatSlice &
@@ -104,6 +111,7 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     chatUnread: 0,
     openTripChatJobId: null,
     radiusText: '',
+    demandZones: DISABLED_DEMAND_ZONES,
     postponedUpdateVersion: null,
     ...createOffersSlice(),
     ...createStatusSheetSlice(),

@@ -63,9 +63,9 @@ describe('workspace refresh', () => {
   it('loads profile, jobs and offers one after another', async () => {
     const fake = new FakeApi();
     const { workspace } = openWorkspace(fake);
-    // The performance record and the announcement feed fetch on their own.
+    // The performance record, the announcement feed and the demand zones fetch on their own.
     const refreshRoutes = () =>
-      fake.routes().filter((route) => route !== 'GET /driver/performance' && route !== 'GET /driver/announcements');
+      fake.routes().filter((route) => route !== 'GET /driver/performance' && route !== 'GET /driver/announcements' && route !== 'GET /driver/demand-zones');
     expect(refreshRoutes()).toEqual(['GET /driver/me']);
     fake.answer('GET /driver/me', PROFILE);
     fake.release('GET /driver/me');
@@ -352,8 +352,8 @@ describe('start-up sequence and timers', () => {
     fake.calls.length = 0;
     change(workspace);
     await settle();
-    // The performance record follows the token on its own.
-    expect(fake.routes().filter((route) => route !== 'GET /driver/performance')[0]).toBe('GET /driver/me');
+    // The performance record and the demand zones follow the token on their own.
+    expect(fake.routes().filter((route) => route !== 'GET /driver/performance' && route !== 'GET /driver/demand-zones')[0]).toBe('GET /driver/me');
     expect(features.chatPoll).toHaveBeenCalledTimes(2);
     expect(features.kickTracking).toHaveBeenCalledTimes(2);
     fake.calls.length = 0;

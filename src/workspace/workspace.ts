@@ -11,7 +11,7 @@ import { refreshWorkspace, type RefreshContext } from './refresh';
 import { callSupport, confirmSignOut } from './support';
 import { createStatusActions, type StatusActions } from './status/statusActions';
 import { hasTimedStatus } from './status/statusRules';
-import { createWorkspaceStore, type WorkspaceState, type WorkspaceStore } from './store';
+import { createWorkspaceStore, setShared, type WorkspaceState, type WorkspaceStore } from './store';
 import { watchStore } from './watch';
 import { createChatThread, type ChatThread } from '../chat/chatThread';
 import { createTripChat, type TripChat } from '../chat/trip/tripChat';
@@ -19,6 +19,7 @@ import { createAnnouncementFeed, type AnnouncementFeed } from '../announcements/
 import type { ApiOptions } from '../core/api';
 import { runInBackground } from '../core/quietly';
 import { createWorkspaceLocation, type WorkspaceLocation } from '../location/workspaceLocation';
+import { createDemandZoneFeed, type DemandZoneFeed } from '../map/demandZoneFeed';
 import { createWorkspacePerformance, type WorkspacePerformance } from '../performance/workspacePerformance';
 import { openAppUpdateFromNotification, openDownload } from '../notifications/notificationActions';
 import { setChatNotifyContext } from '../notifications/chatNotifyRecord';
@@ -52,6 +53,7 @@ export interface Workspace {
   destination: DestinationActions;
   more: MoreActions;
   chat: ChatThread;
+  demandZones: DemandZoneFeed;
   tripChat: TripChat;
   announcements: AnnouncementFeed;
   open(): void;
@@ -118,6 +120,13 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     dismissOfferNotification: (reservationId) => features.dismissOfferNotification(reservationId),
   });
   const chat = createChatThread({ store, api: deps.api, now: deps.now });
+  const demandZones = createDemandZoneFeed({
+    api: deps.api,
+    appState: device.appState,
+    token: () => store.getState().token,
+    subscribeToken: (listener) => watchStore(store, (state) => state.token, listener),
+    publish: (record) => setShared(store, 'demandZones', record),
+  });
   // Closing the trip chat refreshes, so that the job's unread count is fetched again.
   const tripChat = createTripChat({ store, api: deps.api, now: deps.now, appState: device.appState, refresh: () => refresh() });
   const announcements = createAnnouncementFeed({ store, api: deps.api, now: deps.now, appState: device.appState });
@@ -351,6 +360,8 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     teardown.push(...performance.watch());
     // after the app-state handler above: a return to the foreground refreshes the workspace first
     teardown.push(announcements.start());
+    // Last: the workspace's own refresh goes first on a new token and on returning to the foreground.
+    teardown.push(demandZones.start());
   }
 
   function close(): void {
@@ -384,6 +395,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     destination,
     more,
     chat,
+    demandZones,
     tripChat,
     announcements,
     open,

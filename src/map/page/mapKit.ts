@@ -41,10 +41,11 @@ export function createMap(options: MapOptions): L.Map {
   const map = L.map(element, {
     preferCanvas: true,
     renderer: L.canvas(),
-    zoomControl: true,
+    zoomControl: false,
     attributionControl: options.attribution,
     maxZoom: MAX_ZOOM,
   });
+  L.control.zoom({ position: 'topleft', zoomInTitle: 'Yakınlaştır', zoomOutTitle: 'Uzaklaştır' }).addTo(map);
   if (options.attribution) map.attributionControl.setPrefix(false).setPosition('bottomright');
   const tiles = L.tileLayer(options.tiles.url, {
     subdomains: options.tiles.subdomains,

@@ -7,10 +7,13 @@ import { RadiusControl } from '../offers/RadiusControl';
 import { colors, fonts, radius, space } from '../../ui/theme';
 import { asNumber, asRecord, asText } from '../../core/readers';
 import { Icon } from '../../ui/Icon';
+import { HomeDriverMap } from '../../map/HomeMap';
 import { driverOf } from '../model';
 import { selectHasActiveJob, selectRemainingText } from '../selectors';
 import type { WorkspaceState } from '../store';
 import { useWorkspaceState } from '../WorkspaceContext';
+
+const MAP_CONTROLS_INSET = 10 + 46 + space.sm;
 
 const selectH3 = (state: WorkspaceState) => asRecord(state.profile?.dispatch)?.h3 === true;
 const selectMaxEta = (state: WorkspaceState) => asNumber(asRecord(state.profile?.dispatch)?.max_eta_minutes) ?? 0;
@@ -23,7 +26,7 @@ export function dispatchChipText(maxEtaMinutes: number): string {
   return maxEtaMinutes > 0 ? `Teklif: en çok ${maxEtaMinutes} dk uzaklıktan` : 'Teklif: en yakın şoföre';
 }
 
-/** The map's frame with its overlays; the map itself is drawn inside it. */
+/** The map with its overlays. */
 export const MapBlock = memo(function MapBlock() {
   const { height } = useWindowDimensions();
   const hasActiveJob = useWorkspaceState(selectHasActiveJob);
@@ -31,9 +34,12 @@ export const MapBlock = memo(function MapBlock() {
   const maxEta = useWorkspaceState(selectMaxEta);
   const placeName = useWorkspaceState(selectPlaceName);
   const remaining = useWorkspaceState(selectRemainingText);
+  const blockHeight = mapBlockHeight(height, hasActiveJob);
   return (
-    <View style={[styles.block, { height: mapBlockHeight(height, hasActiveJob) }]} testID="map-block">
-      <View style={styles.map} accessibilityLabel="Harita" />
+    <View style={[styles.block, { height: blockHeight }]} testID="map-block">
+      <View style={styles.map}>
+        <HomeDriverMap height={blockHeight} />
+      </View>
       <View style={styles.top} pointerEvents="box-none">
         {h3 ? (
           <View style={styles.chip} pointerEvents="none">
@@ -63,7 +69,8 @@ export const MapBlock = memo(function MapBlock() {
 const styles = StyleSheet.create({
   block: { width: '100%', borderRadius: radius.lg, overflow: 'hidden', backgroundColor: '#DCE7F0' },
   map: { ...StyleSheet.absoluteFill },
-  top: { position: 'absolute', top: space.sm, left: space.sm, right: space.sm, alignItems: 'flex-start' },
+  // Beside the map's zoom buttons (46 px, 10 px in from the top left), not over them.
+  top: { position: 'absolute', top: space.sm, left: MAP_CONTROLS_INSET, right: space.sm, alignItems: 'flex-start' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
