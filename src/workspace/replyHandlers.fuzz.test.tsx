@@ -25,6 +25,7 @@ import { seedAccounts } from '../../sim/accounts';
 import { seedAnnouncements, announcementsReply } from '../../sim/announcements';
 import { addChatMessage, forDriver, seedChatThread, threadSummary } from '../../sim/chat';
 import { demoDailySummary } from '../../sim/dailySummary';
+import { seedDemandZones } from '../../sim/demandZones';
 import { demoJob } from '../../sim/jobs';
 import { demoOffer } from '../../sim/offers';
 import { seedPayments } from '../../sim/payments';
@@ -121,7 +122,6 @@ const openMore = (page: 'pay' | 'summary' | 'performance') => ({ workspace }: Fu
 
 const openTripChat = ({ workspace }: FuzzedWorkspace) => void workspace.tripChat.openTripChat(jobs[0]!.id);
 
-// The demand zones join here with their handler: one row.
 const HANDLERS: HandlerRow[] = [
   { name: 'profile and update banner', route: route('GET', /^\/driver\/me$/), sample: SAMPLES.profile, trigger: refresh },
   { name: 'jobs', route: route('GET', /^\/driver\/jobs$/), sample: SAMPLES.jobs, trigger: refresh },
@@ -256,6 +256,13 @@ const HANDLERS: HandlerRow[] = [
       workspace.cancel.openCancel(jobs[0]!);
       await workspace.cancel.submitCancel({ reason_code: 'yolcu_yok', note: null, passenger_count: null, vehicle_unfit: false });
     },
+  },
+  {
+    name: 'demand zones',
+    route: route('GET', /^\/driver\/demand-zones$/),
+    sample: seedDemandZones(),
+    // The feed fetches on its own interval (at least a minute): the next fetch is one interval on.
+    trigger: ({ workspace }) => jest.advanceTimersByTimeAsync(workspace.demandZones.intervalMs()),
   },
   {
     name: 'destination change preview',
