@@ -277,9 +277,21 @@ test('a whole shift with a fifth of the replies faulted', async ({ page, sim, re
 
   // The faults stop: the next cycles bring the app back to the server's truth, with no reload.
   const report = (await (await request.delete('/__sim/faults/schedule')).json()) as { schedule: { seen: number; faulted: Record<string, number> } };
-  console.log(`faulted ${JSON.stringify(report.schedule.faulted)} of ${report.schedule.seen} replies`);
+  console.log(`faulted ${JSON.stringify(report.schedule.faulted)} of ${report.schedule.seen} replies; fault texts seen: ${JSON.stringify([...seen])}`);
   await pass(page, 35_000);
   await dismissFailures(page);
+
+  // The error line shows each fault's text on the refresh it spoiled, and the next one clears it.
+  const errorLine = page.getByRole('alert').filter({ hasText: FAULT_TEXT });
+  const spoilNextRefresh = async (fault: Record<string, unknown>, text: RegExp) => {
+    await request.post('/__sim/next', { data: { method: 'GET', path: '/driver/me', ...fault } });
+    await expect.poll(async () => (await pass(page, 5000), errorLine.filter({ hasText: text }).count()), { timeout: 30_000 }).toBe(1);
+    await request.delete('/__sim/next');
+    await expect.poll(async () => (await pass(page, 5000), errorLine.count()), { timeout: 30_000 }).toBe(0);
+  };
+  await spoilNextRefresh({ status: 500, rawBody: '<!DOCTYPE html><html><body><h1>500</h1></body></html>' }, /^HTTP 500/);
+  // Chromium sends a request again by itself when its connection drops: a few drops outlast that.
+  await spoilNextRefresh({ drop: true, times: 5 }, /^Sunucuya bağlanılamadı/);
   await pass(page, 15_000);
   await expect(page.getByRole('button', { name: 'İptal — Boş’a dön' })).toBeVisible();
   await expect(page.getByRole('alert').filter({ hasText: FAULT_TEXT })).toHaveCount(0);
@@ -300,8 +312,7 @@ test('a whole shift with a fifth of the replies faulted', async ({ page, sim, re
   await page.getByRole('alert').getByRole('button', { name: 'Çıkış yap' }).click();
   await expect(page.getByRole('button', { name: 'Giriş yap' })).toBeVisible();
 
-  // The fault texts showed in the error line along the way; the token never left the headers.
-  expect([...seen].length).toBeGreaterThan(0);
+  // The token never left the headers.
   expect(pageErrors).toEqual([]);
   for (const line of consoleLines) expect(line).not.toContain(token);
   for (const url of urls) expect(url).not.toContain(token);
