@@ -2,9 +2,11 @@
 import { measureBundleSize } from './bundleSize';
 import { measureChatOpen } from './chatOpen';
 import { measureDriverMap, measureMapPages } from './driverMap';
+import { measureFuzz } from './fuzz';
 import { measureIdleRequests } from './idleRequests';
 import { measureOfferLatency } from './offerLatency';
 import { measureRenders } from './renders';
+import { measureEightHourShift } from './shift';
 import { measureStartup } from './startup';
 import { BENCH_WEB_ROOT, buildWeb, type Figure } from './support';
 
@@ -19,6 +21,8 @@ async function main(): Promise<void> {
     ...measureDriverMap(),
     ...(await measureIdleRequests(BENCH_WEB_ROOT)),
     ...(await measureOfferLatency(BENCH_WEB_ROOT)),
+    ...(await measureEightHourShift(BENCH_WEB_ROOT)),
+    ...measureFuzz(),
   ];
   const width = Math.max(...figures.map((figure) => figure.name.length));
   console.log('\nVelnar Şoför benchmarks');

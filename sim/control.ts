@@ -17,7 +17,7 @@ import { paymentControlRoutes } from './controlPayments';
 import { zoneControlRoutes } from './controlZones';
 import { driverAccountFrom, NOT_A_DRIVER_MESSAGE, recordField } from './controlSupport';
 import { tripChatControlRoutes } from './controlTripChat';
-import { type FaultQueue, parseFaultRequest } from './faults';
+import { type FaultQueue, parseFaultRequest, parseScheduleRequest } from './faults';
 import { refuseNonLoopback } from './loopback';
 import { patchedProfile } from './profile';
 import { asRecord } from './read';
@@ -52,6 +52,18 @@ export const controlRoutes: FastifyPluginAsync<ControlDeps> = async (app, { stat
     faults.clear();
     return { ok: true };
   });
+
+  // A seeded share of all API replies goes wrong until the schedule is deleted (or reset).
+  app.post('/faults/schedule', async (request, reply) => {
+    const parsed = parseScheduleRequest(request.body);
+    if (!parsed.ok) return reply.code(400).send({ message: parsed.error });
+    faults.schedule.start(parsed.seed, parsed.share);
+    return { ok: true, schedule: faults.schedule.status() };
+  });
+
+  app.get('/faults/schedule', async () => ({ schedule: faults.schedule.status() }));
+
+  app.delete('/faults/schedule', async () => ({ ok: true, schedule: faults.schedule.stop() }));
 
   app.get('/log', async () => ({ requests: log.all() }));
 

@@ -272,3 +272,65 @@ describe('stalled requests', () => {
     if (stillOpen) await sim.close();
   });
 });
+
+describe('fault schedule', () => {
+  const deal = (seed: number, share: number, count: number) => {
+    const queue = new FaultQueue();
+    queue.schedule.start(seed, share);
+    return Array.from({ length: count }, () => queue.take('GET', '/driver/me')?.reply.kind ?? 'none');
+  };
+
+  it('faults about the share asked for, every kind among them, the same way for the same seed', () => {
+    const dealt = deal(42, 0.2, 2000);
+    const faulted = dealt.filter((kind) => kind !== 'none').length;
+    expect(faulted).toBeGreaterThan(320);
+    expect(faulted).toBeLessThan(480);
+    expect(new Set(dealt)).toEqual(new Set(['none', 'raw', 'cut', 'pass', 'drop', 'stall']));
+    expect(deal(42, 0.2, 2000)).toEqual(dealt);
+    expect(deal(43, 0.2, 2000)).not.toEqual(dealt);
+    expect(deal(1, 0, 100).every((kind) => kind === 'none')).toBe(true);
+  });
+
+  it('leaves queued faults first, and stops with a count of what it dealt', () => {
+    const queue = new FaultQueue();
+    const queued = fault('/user');
+    queue.add(queued);
+    queue.schedule.start(7, 1);
+    expect(queue.take('GET', '/user')).toBe(queued);
+    expect(queue.take('GET', '/user')).toBeDefined();
+    const report = queue.schedule.stop();
+    expect(report).toMatchObject({ seed: 7, share: 1, seen: 1 });
+    expect(Object.values(report?.faulted ?? {}).reduce((a, b) => a + b, 0)).toBe(1);
+    expect(queue.take('GET', '/user')).toBeUndefined();
+  });
+
+  it('cuts the real reply of a carried-out request to its first half', async () => {
+    const sim = await openSim();
+    try {
+      const token = await signIn(sim);
+      const whole = (await call(sim, { method: 'GET', url: '/api/driver/me', token })).rawPayload;
+      sim.faults.add({ method: null, path: '/driver/me', delayMs: 0, reply: { kind: 'cut' } });
+      const cut = await call(sim, { method: 'GET', url: '/api/driver/me', token });
+      expect(cut.statusCode).toBe(200);
+      expect(cut.rawPayload.equals(whole.subarray(0, Math.floor(whole.length / 2)))).toBe(true);
+      expect(() => JSON.parse(cut.body) as unknown).toThrow();
+    } finally {
+      await sim.close();
+    }
+  });
+
+  it('is set, read and stopped through the control interface, and refuses a bad share', async () => {
+    const sim = await openSim();
+    try {
+      const set = (payload: unknown) => call(sim, { method: 'POST', url: '/__sim/faults/schedule', payload: JSON.stringify(payload) });
+      expect((await set({ seed: 5, share: 1.5 })).statusCode).toBe(400);
+      expect((await set({ seed: -1, share: 0.2 })).statusCode).toBe(400);
+      expect((await set({ seed: 5, share: 0.2 })).statusCode).toBe(200);
+      expect((await call(sim, { method: 'GET', url: '/__sim/faults/schedule' })).json()).toMatchObject({ schedule: { seed: 5, share: 0.2, seen: 0 } });
+      await call(sim, { method: 'DELETE', url: '/__sim/faults/schedule' });
+      expect((await call(sim, { method: 'GET', url: '/__sim/faults/schedule' })).json()).toEqual({ schedule: null });
+    } finally {
+      await sim.close();
+    }
+  });
+});

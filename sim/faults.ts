@@ -12,7 +12,9 @@ export type FaultReply =
   /** The request is taken and never answered; the connection stays open until the client gives up. */
   | { kind: 'stall' }
   /** Only the delay: the real handler answers afterwards. */
-  | { kind: 'pass' };
+  | { kind: 'pass' }
+  /** The real handler answers, and only the first half of its body goes out. */
+  | { kind: 'cut' };
 
 export interface Fault {
   /** Upper-case HTTP method, or null for any. */
@@ -39,6 +41,8 @@ export function pathMatches(pattern: string, path: string): boolean {
 
 export class FaultQueue {
   private queue: { fault: Fault; remaining: number }[] = [];
+  /** Faults dealt at random to requests that no queued fault matches. */
+  readonly schedule = new FaultSchedule();
 
   add(fault: Fault, times = 1): void {
     this.queue.push({ fault, remaining: times });
@@ -50,7 +54,7 @@ export class FaultQueue {
       ({ fault }) => (fault.method === null || fault.method === method) && pathMatches(fault.path, path),
     );
     const entry = this.queue[index];
-    if (!entry) return undefined;
+    if (!entry) return this.schedule.take(method, path);
     entry.remaining -= 1;
     if (entry.remaining <= 0) this.queue.splice(index, 1);
     return entry.fault;
@@ -62,6 +66,7 @@ export class FaultQueue {
 
   clear(): void {
     this.queue = [];
+    this.schedule.stop();
   }
 }
 
@@ -129,4 +134,93 @@ export function parseFaultRequest(input: unknown): FaultRequest {
     fault: { method: method === undefined ? null : method.trim().toUpperCase(), path, delayMs: delayMs ?? 0, reply },
     times: times ?? 1,
   };
+}
+
+/** The kinds of fault a schedule deals out, each as likely as the others. */
+export const SCHEDULE_FAULT_KINDS = ['html500', 'cutJson', 'delay', 'drop', 'stall'] as const;
+export type ScheduleFaultKind = (typeof SCHEDULE_FAULT_KINDS)[number];
+
+const HTML_ERROR_PAGE = '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1></body></html>';
+const SCHEDULE_DELAY_MS = 10_000;
+
+/** mulberry32: a small seeded generator, so that a failing run can be replayed from its seed. */
+function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function scheduledFault(kind: ScheduleFaultKind, method: string, path: string): Fault {
+  const base = { method, path, delayMs: 0 };
+  switch (kind) {
+    case 'html500':
+      return { ...base, reply: { kind: 'raw', status: 500, body: HTML_ERROR_PAGE, contentType: 'text/html; charset=utf-8' } };
+    case 'cutJson':
+      return { ...base, reply: { kind: 'cut' } };
+    case 'delay':
+      return { ...base, delayMs: SCHEDULE_DELAY_MS, reply: { kind: 'pass' } };
+    case 'drop':
+      return { ...base, reply: { kind: 'drop' } };
+    case 'stall':
+      return { ...base, reply: { kind: 'stall' } };
+  }
+}
+
+export interface ScheduleReport {
+  seed: number;
+  share: number;
+  seen: number;
+  faulted: Record<ScheduleFaultKind, number>;
+}
+
+/**
+ * A share of all API replies, picked at random from a seed, goes wrong: a 500 with an HTML
+ * page, a 200 with cut-off JSON, a 10 s delay, a dropped connection or no reply at all.
+ * The delay and the cut-off body come from the route, which carries the request out; the
+ * others answer in its place, so the request is not carried out.
+ */
+export class FaultSchedule {
+  private random: (() => number) | null = null;
+  private report: ScheduleReport | null = null;
+
+  start(seed: number, share: number): void {
+    this.random = seededRandom(seed);
+    this.report = { seed, share, seen: 0, faulted: { html500: 0, cutJson: 0, delay: 0, drop: 0, stall: 0 } };
+  }
+
+  stop(): ScheduleReport | null {
+    const report = this.report;
+    this.random = null;
+    this.report = null;
+    return report;
+  }
+
+  status(): ScheduleReport | null {
+    return this.report;
+  }
+
+  /** The fault for this request, if the schedule picks it. */
+  take(method: string, path: string): Fault | undefined {
+    if (!this.random || !this.report) return undefined;
+    this.report.seen += 1;
+    if (this.random() >= this.report.share) return undefined;
+    const kind = SCHEDULE_FAULT_KINDS[Math.floor(this.random() * SCHEDULE_FAULT_KINDS.length)] ?? 'drop';
+    this.report.faulted[kind] += 1;
+    return scheduledFault(kind, method, path);
+  }
+}
+
+/** Reads the body of POST /__sim/faults/schedule. */
+export function parseScheduleRequest(input: unknown): { ok: true; seed: number; share: number } | { ok: false; error: string } {
+  const request = asRecord(input);
+  if (!request) return { ok: false, error: 'Expected a JSON object.' };
+  const { seed, share } = request;
+  if (!isWholeNumber(seed, 0, 2 ** 32 - 1)) return { ok: false, error: 'seed must be an integer from 0 to 4294967295.' };
+  if (typeof share !== 'number' || !(share >= 0 && share <= 1)) return { ok: false, error: 'share must be a number from 0 to 1.' };
+  return { ok: true, seed, share };
 }

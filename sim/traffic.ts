@@ -24,11 +24,23 @@ function plainStrings(source: unknown): Record<string, string | string[]> {
 /** Requests taken by a stall fault and never answered, until the client gives up or they are ended. */
 type StalledRequests = Set<FastifyRequest>;
 
-async function answerWithFault(fault: Fault, request: FastifyRequest, reply: FastifyReply, stalled: StalledRequests): Promise<void> {
+/** Requests whose real reply goes out cut to its first half. */
+type CutReplies = WeakSet<FastifyRequest>;
+
+async function answerWithFault(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  stalled: StalledRequests,
+  cut: CutReplies,
+): Promise<void> {
   if (fault.delayMs > 0) await sleep(fault.delayMs);
   const answer = fault.reply;
   switch (answer.kind) {
     case 'pass':
+      return;
+    case 'cut':
+      cut.add(request);
       return;
     case 'drop':
       // Taken over from fastify so that nothing is written before the socket goes.
@@ -61,6 +73,7 @@ export interface ApiTraffic {
 
 export function installApiTraffic(app: FastifyInstance, faults: FaultQueue, log: RequestLog): ApiTraffic {
   const stalled: StalledRequests = new Set();
+  const cut: CutReplies = new WeakSet();
   const endStalled = () => {
     for (const request of stalled) request.raw.socket.destroy();
     stalled.clear();
@@ -94,7 +107,16 @@ export function installApiTraffic(app: FastifyInstance, faults: FaultQueue, log:
     decided.add(request);
     entry.body = request.body ?? null;
     const fault = faults.take(request.method, entry.path);
-    if (fault) await answerWithFault(fault, request, reply, stalled);
+    if (fault) await answerWithFault(fault, request, reply, stalled, cut);
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!cut.has(request)) return payload;
+    const body = typeof payload === 'string' ? Buffer.from(payload, 'utf8') : Buffer.isBuffer(payload) ? payload : null;
+    if (!body) return payload;
+    const half = body.subarray(0, Math.floor(body.length / 2));
+    reply.header('content-length', String(half.length));
+    return half;
   });
 
   return { endStalled };

@@ -33,7 +33,7 @@ describe('formatOfferDateTime', () => {
     expect(formatOfferDateTime(new Date(2026, 11, 31, 23, 59).toISOString())).toBe('31.12.2026 23:59');
   });
 
-  it.each([[undefined], [null], [''], ['yarın'], [Number.NaN], [{}]])('gives nothing for %p', (value) => {
+  it.each([[undefined], [null], [''], ['yarın'], [Number.NaN], [{}], [8.64e15 + 1], [-1e300]])('gives nothing for %p', (value) => {
     expect(formatOfferDateTime(value)).toBe('');
   });
 });

@@ -24,9 +24,9 @@ const two = (value: number) => String(value).padStart(2, '0');
 /** A time (ms, or text the date parser reads) in local time; empty when missing or invalid. */
 export function toDate(time: unknown): Date | null {
   if (time instanceof Date) return Number.isNaN(time.getTime()) ? null : time;
-  if (typeof time === 'number') return Number.isFinite(time) ? new Date(time) : null;
-  if (typeof time !== 'string' || time.trim() === '') return null;
-  const date = new Date(time.trim());
+  if (typeof time !== 'number' && (typeof time !== 'string' || time.trim() === '')) return null;
+  // A number past the date range (±8.64e15 ms) makes an invalid date too.
+  const date = new Date(typeof time === 'number' ? time : time.trim());
   return Number.isNaN(date.getTime()) ? null : date;
 }
 

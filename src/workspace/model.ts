@@ -21,8 +21,17 @@ export function nameOf(record: UnknownRecord | null | undefined): string {
 }
 
 /** The jobs of a `/driver/jobs` reply: records only, so one bad element cannot break a view. */
+/** The reply's job records; a job listed twice (by the same id) keeps its first record. */
 export function jobsOf(reply: unknown): JobRecord[] {
-  return asList(asRecord(reply)?.jobs).filter((job): job is JobRecord => asRecord(job) !== null);
+  const seen = new Set<number>();
+  return asList(asRecord(reply)?.jobs).filter((job): job is JobRecord => {
+    if (asRecord(job) === null) return false;
+    const id = jobIdOf(job as JobRecord);
+    if (id === null) return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
 }
 
 export function offersOf(reply: unknown): OfferRecord[] {

@@ -148,3 +148,13 @@ describe('noticeView', () => {
     });
   });
 });
+
+describe('methodChoices', () => {
+  it('keeps the first entry of a value given twice, so each chip is one choice', () => {
+    const payments = { payment_methods: [{ value: 'nakit', label: 'Nakit' }, { value: 'iban', label: '' }, { value: 'nakit', label: 'Elden' }, {}] };
+    expect(methodChoices(payments)).toEqual([
+      { value: 'nakit', label: 'Nakit' },
+      { value: 'iban', label: 'iban' },
+    ]);
+  });
+});

@@ -60,12 +60,17 @@ export function paymentRequest(form: PaymentFormSlice, payments: UnknownRecord |
   return { ok: true, body };
 }
 
-/** The {value, label} entries of a list; entries without a value are left out, a missing label shows the value. */
+/**
+ * The {value, label} entries of a list; entries without a value are left out, a missing label
+ * shows the value, and a value given twice keeps its first entry.
+ */
 export function choicesOf(list: unknown): Choice[] {
+  const seen = new Set<string>();
   return asList(list).flatMap((entry) => {
     const record = asRecord(entry);
     const value = asText(record?.value);
-    if (!value) return [];
+    if (!value || seen.has(value)) return [];
+    seen.add(value);
     return [{ value, label: asText(record?.label) || value }];
   });
 }

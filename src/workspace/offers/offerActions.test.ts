@@ -246,6 +246,21 @@ describe('offer board', () => {
     expect(store.getState().historyOffers).toEqual([]);
   });
 
+  it('shows an offer sent twice in a list once, its first record kept', async () => {
+    const fake = new FakeApi().answer(
+      'GET /driver/offers',
+      { active: [offer(1), offer(1, { from: 'Tekrar' }), offer(4)], history: [offer(2), offer('2')] },
+      { offers: [] },
+      { offers: [offer(5), offer(5, { status: 'accepted' })] },
+    );
+    const { offers, store } = open(fake);
+    await offers.board.load();
+    expect(store.getState().boardOffers).toEqual([offer(1), offer(4)]);
+    expect(store.getState().historyOffers).toEqual([offer(2)]);
+    await offers.board.load();
+    expect(store.getState().boardOffers).toEqual([offer(5)]);
+  });
+
   it('writes only the newest load, and reports a failure with its message or the default', async () => {
     const fake = new FakeApi();
     const { offers, store } = open(fake);

@@ -1,4 +1,4 @@
-import { sortTodayOffers } from './offerRules';
+import { sortTodayOffers, uniqueOffers } from './offerRules';
 import type { ApiOptions } from '../../core/api';
 import { errorMessage } from '../../core/apiError';
 import { asList, asRecord } from '../../core/readers';
@@ -21,7 +21,7 @@ export interface OfferBoard {
 }
 
 function recordsOf(list: unknown): OfferRecord[] {
-  return asList(list).filter((offer): offer is OfferRecord => asRecord(offer) !== null);
+  return uniqueOffers(asList(list).filter((offer): offer is OfferRecord => asRecord(offer) !== null));
 }
 
 /** The Offers tab's board and history; only the newest load writes. */
@@ -47,7 +47,7 @@ export function createOfferBoard(deps: OfferBoardDeps): OfferBoard {
       }
       const today = await api('/driver/offers?scope=today', { token });
       if (!current()) return;
-      setShared(store, 'boardOffers', sortTodayOffers(offersOf(today)));
+      setShared(store, 'boardOffers', sortTodayOffers(uniqueOffers(offersOf(today))));
       setShared(store, 'historyOffers', []);
     } catch (error) {
       if (current()) store.setState({ errorLine: errorMessage(error) || BOARD_FAILED_MESSAGE });

@@ -1,4 +1,5 @@
 import {
+  firstSightDeadline,
   campaignStarText,
   cardMetaLine,
   cardPrice,
@@ -73,6 +74,20 @@ describe('offer texts', () => {
     expect(secondsLeft(10_000, 9_001)).toBe(1);
     expect(secondsLeft(10_000, 12_000)).toBe(0);
     expect(secondsLeft(null, 0)).toBeNull();
+  });
+});
+
+describe('first-sight deadline', () => {
+  const now = Date.parse('2026-12-23T09:00:00Z');
+  it.each([
+    [{ expires_in_seconds: 30 }, now + 30_000],
+    [{ expires_in_seconds: -5 }, now - 5000],
+    [{ expires_in_seconds: Number.MAX_VALUE, expires_at: '2026-12-23T09:01:00Z' }, now + 60_000],
+    [{ expires_in_seconds: Number.MAX_VALUE }, null],
+    [{ expires_in_seconds: '30' }, null],
+    [{ expires_at: 'yarın' }, null],
+  ])('%j gives %p', (offer, deadline) => {
+    expect(firstSightDeadline(offer, now)).toBe(deadline);
   });
 });
 

@@ -29,7 +29,11 @@ export function isPendingOffer(offer: OfferRecord): boolean {
 /** Deadline of an offer seen for the first time at `now`: from `expires_in_seconds`, else `expires_at`, else none. */
 export function firstSightDeadline(offer: OfferRecord, now: number): number | null {
   const seconds = offer.expires_in_seconds;
-  if (typeof seconds === 'number' && Number.isFinite(seconds)) return now + seconds * 1000;
+  if (typeof seconds === 'number' && Number.isFinite(seconds)) {
+    // Seconds near the largest number overflow to an endless deadline, which no countdown can show.
+    const deadline = now + seconds * 1000;
+    if (Number.isFinite(deadline)) return deadline;
+  }
   const at = offer.expires_at;
   if (typeof at === 'string' && at.trim() !== '') {
     const time = Date.parse(at);
@@ -82,6 +86,18 @@ function idNumber(offer: OfferRecord): number {
 }
 
 /** The today list as a board: pending first, then by id from the highest. */
+/** One card per offer: a repeated id keeps its first record (React keys the cards by id). */
+export function uniqueOffers(offers: readonly OfferRecord[]): OfferRecord[] {
+  const seen = new Set<string>();
+  return offers.filter((offer) => {
+    const id = offerIdOf(offer);
+    if (id === null) return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
 export function sortTodayOffers(offers: readonly OfferRecord[]): OfferRecord[] {
   return [...offers].sort((a, b) => {
     const pending = Number(isPendingOffer(b)) - Number(isPendingOffer(a));

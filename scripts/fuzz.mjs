@@ -1,0 +1,43 @@
+// `npm run fuzz`: every reply-handler property with 10,000 generated replies (FUZZ_RUNS to
+// change it), the rows split over three Jest processes; prints the failing replies per
+// handler and exits non-zero when any failed.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { bin, ROOT } from './lib.mjs';
+
+const SHARDS = 3;
+
+function runShard(index, runs, folder) {
+  const report = join(folder, `report-${index}.json`);
+  return new Promise((resolve) => {
+    const child = spawn(bin('jest'), ['--ci', '--selectProjects', 'app', '--silent', '--', 'src/workspace/replyHandlers.fuzz.test.tsx'], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, FUZZ_RUNS: String(runs), FUZZ_REPORT: report, FUZZ_SHARD: `${index}/${SHARDS}` },
+    });
+    child.on('close', () => {
+      try {
+        resolve(JSON.parse(readFileSync(report, 'utf8')));
+      } catch {
+        resolve({ [`shard ${index + 1} of ${SHARDS}`]: { runs: 0, failures: 1, first: 'the Jest run wrote no report' } });
+      }
+    });
+  });
+}
+
+const started = Date.now();
+const runs = Number(process.env.FUZZ_RUNS ?? 10_000);
+const folder = mkdtempSync(join(tmpdir(), 'velnar-fuzz-'));
+const reports = await Promise.all(Array.from({ length: SHARDS }, (_, index) => runShard(index, runs, folder)));
+const report = Object.assign({}, ...reports);
+let failures = 0;
+for (const [name, { runs: done, failures: failed, first }] of Object.entries(report)) {
+  failures += failed;
+  console.log(`${failed === 0 ? 'ok  ' : 'FAIL'} ${name}: ${failed} of ${done} replies failed`);
+  if (first) console.log(`     first: ${first.replace(/\n/g, '\n     ')}`);
+}
+console.log(`\nFuzz failures: ${failures} (${Object.keys(report).length} handlers, ${Math.round((Date.now() - started) / 1000)} s)`);
+process.exit(failures === 0 ? 0 : 1);
