@@ -1,31 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, requests, signIn, test } from './support/fixtures';
+import { captureOpenedLinks, openedLinks } from './support/notifications';
 
 const KADIKOY = { latitude: 40.99, longitude: 29.025 };
 
 test.use({ geolocation: KADIKOY, permissions: ['geolocation'] });
-
-/** Records tel: and other app links the page opens instead of handing them to the system. */
-async function captureAppLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { __openedLinks: opened });
-    window.addEventListener(
-      'click',
-      (event) => {
-        const anchor = event.target instanceof Element ? event.target.closest('a') : null;
-        if (anchor && !/^https?:/.test(anchor.href)) {
-          opened.push(anchor.href);
-          event.preventDefault();
-        }
-      },
-      true,
-    );
-  });
-}
-
-const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { __openedLinks: string[] }).__openedLinks);
 
 /** "HH:MM" of a time as the page shows it, in the browser's own zone. */
 const clockInPage = (page: Page, iso: string) =>
@@ -72,7 +52,7 @@ test.describe('the active job', () => {
   });
 
   test('calls the passenger on the normalised number after recording the attempt', async ({ page, sim }) => {
-    await captureAppLinks(page);
+    await captureOpenedLinks(page, { appLinksOnly: true });
     const job = sim.state.addJob({ customer_phone: '0532 111 22 33' });
     await signIn(page);
     await page.getByText('Detay için dokunun').click();

@@ -1,27 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { expect, requests, signIn, test } from './support/fixtures';
-
-/** Records tel: and other app links the page opens instead of handing them to the system. */
-async function captureAppLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { __openedLinks: opened });
-    window.addEventListener(
-      'click',
-      (event) => {
-        const anchor = event.target instanceof Element ? event.target.closest('a') : null;
-        if (anchor && !/^https?:/.test(anchor.href)) {
-          opened.push(anchor.href);
-          event.preventDefault();
-        }
-      },
-      true,
-    );
-  });
-}
-
-const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { __openedLinks: string[] }).__openedLinks);
+import { captureOpenedLinks, openedLinks } from './support/notifications';
 
 test.describe('the driver workspace', () => {
   test('moves through the four tabs, refreshing at once on each switch', async ({ page, sim }) => {
@@ -68,7 +46,7 @@ test.describe('the driver workspace', () => {
   });
 
   test('calls support from the map', async ({ page }) => {
-    await captureAppLinks(page);
+    await captureOpenedLinks(page, { appLinksOnly: true });
     await signIn(page);
     await page.getByRole('button', { name: 'Destek', exact: true }).click();
     await page.getByRole('button', { name: 'Destek hattını ara' }).click();

@@ -68,23 +68,26 @@ export async function clickNotification(page: Page, index: number): Promise<void
   await page.evaluate((at) => (window as unknown as { __clickNotification: (i: number) => void }).__clickNotification(at), index);
 }
 
-/** Records every link the page opens (web pages included) instead of following it. */
-export async function captureOpenedLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+/**
+ * Records the links the page opens instead of following them: every link, or with `appLinksOnly`
+ * only those that leave the browser (tel:, whatsapp:…), web pages still opening as usual.
+ */
+export async function captureOpenedLinks(page: Page, { appLinksOnly = false } = {}): Promise<void> {
+  await page.addInitScript((onlyAppLinks: boolean) => {
     const opened: string[] = [];
     Object.assign(window, { __openedLinks: opened });
     window.addEventListener(
       'click',
       (event) => {
         const anchor = event.target instanceof Element ? event.target.closest('a') : null;
-        if (anchor) {
+        if (anchor && !(onlyAppLinks && /^https?:/.test(anchor.href))) {
           opened.push(anchor.href);
           event.preventDefault();
         }
       },
       true,
     );
-  });
+  }, appLinksOnly);
 }
 
 export const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { __openedLinks: string[] }).__openedLinks);

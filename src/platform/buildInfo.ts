@@ -1,6 +1,8 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
+import { asRecord } from '../core/readers';
+
 // What the build and the installed package say about themselves. Read once by the config.
 export interface BuildInfo {
   apiBaseUrl: unknown;
@@ -15,10 +17,6 @@ export interface BuildInfo {
   pushProjectIdCandidates: unknown[];
 }
 
-function recordOf(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
 export function readBuildInfo(): BuildInfo {
   const config = Constants.expoConfig;
   const extra: Record<string, unknown> = (config?.extra as Record<string, unknown> | undefined) ?? {};
@@ -29,6 +27,6 @@ export function readBuildInfo(): BuildInfo {
     nativeVersion: Application.nativeApplicationVersion ?? null,
     buildPackage: typeof extra.androidPackage === 'string' ? extra.androidPackage : null,
     reportedPackage: Application.applicationId ?? null,
-    pushProjectIdCandidates: [extra.pushProjectId, recordOf(extra.eas).projectId, recordOf(Constants.easConfig).projectId],
+    pushProjectIdCandidates: [extra.pushProjectId, asRecord(extra.eas)?.projectId, asRecord(Constants.easConfig)?.projectId],
   };
 }
