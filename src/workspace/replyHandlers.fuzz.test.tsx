@@ -349,5 +349,6 @@ describe.each(ROWS)('the $name handler under bad replies', (row) => {
     } finally {
       process.off('unhandledRejection', onUnhandled);
     }
-  }, 60_000 + FUZZ_RUNS * 250);
+    // Generous: on a busy CI machine one row of a few dozen full-app replies has taken over a minute.
+  }, 180_000 + FUZZ_RUNS * 250);
 });
