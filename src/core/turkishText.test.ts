@@ -1,5 +1,4 @@
 import {
-  ALL_DECIMALS,
   clockTextOf,
   dateKeyText,
   durationClockText,
@@ -10,6 +9,7 @@ import {
   formatPercent,
   formatTrNumber,
   localDateText,
+  numberText,
 } from './turkishText';
 
 const NOT_NUMBERS = [null, undefined, '', '  ', 'abc', Infinity, -Infinity, NaN, true, {}, []];
@@ -42,7 +42,6 @@ describe('formatTrNumber', () => {
     ['72.45', 1, '72,5'],
     [1e21, 0, '1.000.000.000.000.000.000.000'],
     [1e21, 2, '1.000.000.000.000.000.000.000'],
-    [4.567, ALL_DECIMALS, '4,567'],
     [12, 1.5, '12'],
   ])('%p with %p decimals gives %p', (value, decimals, text) => {
     expect(formatTrNumber(value, decimals)).toBe(text);
@@ -51,6 +50,16 @@ describe('formatTrNumber', () => {
   it.each(NOT_NUMBERS)('gives none for %p', (value) => {
     expect(formatTrNumber(value)).toBeNull();
     expect(formatMoney(value, 'TRY', 'two')).toBeNull();
+  });
+
+  it.each([
+    [4.567, '4,567'],
+    [2.5, '2,5'],
+    [1250, '1.250'],
+    ['3', '3'],
+    [0.1 + 0.2, '0,30000000000000004'],
+  ])('numberText of %p is %p', (value, text) => {
+    expect(numberText(value)).toBe(text);
   });
 
   it('writes a percentage with one decimal', () => {

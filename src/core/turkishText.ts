@@ -6,8 +6,6 @@ import { asNumber } from './readers';
 // on every screen (binary `toFixed` makes them "1,00" and "2,67").
 
 const MAX_DECIMALS = 20;
-/** For a number shown with all the decimals it has ("4,567 km"). */
-export const ALL_DECIMALS = MAX_DECIMALS;
 
 const DASH = '—';
 
@@ -65,6 +63,11 @@ export function formatTrNumber(value: unknown, decimals = 1): string | null {
   const number = asNumber(value);
   if (number === null) return null;
   return joinDigits(withoutTrailingZeros(roundedDigits(number, placesOf(decimals))));
+}
+
+/** A number with all the decimals it has ("4,567", "1.250"), or null: counts, minutes, distances. */
+export function numberText(value: unknown): string | null {
+  return formatTrNumber(value, MAX_DECIMALS);
 }
 
 /** "%" and the value with one decimal, or null. */

@@ -1,5 +1,5 @@
 import { asNumber, asRecord, asText } from '../../core/readers';
-import { ALL_DECIMALS, formatTrNumber } from '../../core/turkishText';
+import { numberText } from '../../core/turkishText';
 import type { JobRecord } from '../model';
 
 // Pure rules of the active job: phone numbers, estimates, server refusals and notes.
@@ -58,7 +58,7 @@ export function pickupAlert(reply: unknown): PickupAlert | null {
   const minutes = asNumber(eta?.minutes);
   if (minutes !== null && minutes !== 0) {
     const km = asNumber(eta?.distance_km);
-    const distance = km !== null && km !== 0 ? ` (${formatTrNumber(km, ALL_DECIMALS)} km)` : '';
+    const distance = km !== null && km !== 0 ? ` (${numberText(km)} km)` : '';
     return {
       title: 'Geri sayım başladı',
       message: `Varış noktasına tahmini ${formatEtaMinutes(minutes)}${distance}. Bu süre boyunca dolu görünürsünüz.`,

@@ -1,5 +1,5 @@
 import { asList, asNumber, asRecord, asText } from '../../core/readers';
-import { clockTextOf, formatOfferDateTime, formatOfferPrice } from '../../core/turkishText';
+import { clockTextOf, formatOfferDateTime, formatOfferPrice, numberText } from '../../core/turkishText';
 import type { JobRecord } from '../model';
 import { passengerOfferLine, passengerOfferOf } from '../passengerOffer';
 
@@ -51,8 +51,7 @@ export function tripChatOf(job: JobRecord): TripChatState {
 export function arrivalText(job: JobRecord): string | null {
   const noShow = asRecord(job.no_show);
   if (!asText(noShow?.arrived_at)) return null;
-  const minutes = asNumber(noShow?.wait_minutes);
-  let text = `Adresteyim bildirildi · bekleme ${minutes === null ? DASH : minutes} dk`;
+  let text = `Adresteyim bildirildi · bekleme ${numberText(noShow?.wait_minutes) ?? DASH} dk`;
   const until = clockTextOf(noShow?.wait_until);
   if (until) text += ` · ${until}'de dolar`;
   if (noShow?.contact_attempted === true) text += ' · yolcuya ulaşma denendi';
@@ -66,10 +65,7 @@ export interface DetailRow {
 }
 
 const orDash = (value: string | null | undefined) => (value && value.trim() !== '' ? value : DASH);
-const countText = (value: unknown) => {
-  const count = asNumber(value);
-  return count === null ? DASH : String(count);
-};
+const countText = (value: unknown) => numberText(value) ?? DASH;
 
 /** The rows above the phone row: status, pickup time, passengers and name. */
 export function leadingRows(job: JobRecord): DetailRow[] {
@@ -101,8 +97,8 @@ export function trailingRows(job: JobRecord): DetailRow[] {
       .map((name) => asText(name)?.trim() ?? '')
       .filter((name) => name !== '');
     if (names.length > 0) rows.push({ label: 'Yolcular', value: names.join(', ') });
-    const luggage = asNumber(job.luggage_count);
-    if (luggage !== null) rows.push({ label: 'Bagaj', value: String(luggage) });
+    const luggage = numberText(job.luggage_count);
+    if (luggage !== null) rows.push({ label: 'Bagaj', value: luggage });
   }
   return rows;
 }

@@ -1,6 +1,6 @@
 import { valuesOf, type PaymentFormSlice } from './paymentForm';
-import { asList, asNumber, asRecord, asText, type UnknownRecord } from '../../core/readers';
-import { formatLira, formatOfferPrice } from '../../core/turkishText';
+import { asList, asRecord, asText, type UnknownRecord } from '../../core/readers';
+import { formatLira, formatOfferPrice, numberText } from '../../core/turkishText';
 
 export const INVALID_AMOUNT_MESSAGE = 'Geçerli bir tutar girin.';
 export const THOUSANDS_AMOUNT_MESSAGE = 'Tutarı 1500 veya 1500,50 biçiminde yazın.';
@@ -111,7 +111,7 @@ export function noticeView(notice: UnknownRecord): NoticeView {
   // Without the server's label, the amount in the Turkish manner with the lira sign.
   const amount = asText(notice.amount_label)?.trim() || formatOfferPrice(notice.amount, 'TRY') || '—';
   const kind = asText(notice.kind_label);
-  const days = asNumber(notice.duration_days);
+  const days = numberText(notice.duration_days);
   const reference = asText(notice.reference)?.trim() ?? '';
   return {
     title: kind ? `${amount} · ${kind}` : amount,

@@ -1,5 +1,5 @@
-import { asList, asNumber, asRecord, asText, type UnknownRecord } from '../../core/readers';
-import { dateKeyText, formatOfferPrice } from '../../core/turkishText';
+import { asList, asRecord, asText, type UnknownRecord } from '../../core/readers';
+import { dateKeyText, formatOfferPrice, numberText } from '../../core/turkishText';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -39,7 +39,7 @@ export function summaryHours(summary: UnknownRecord | null): SummaryHours {
 
 export function summaryCounts(summary: UnknownRecord | null): string {
   if (!summary) return 'Yükleniyor…';
-  return `${asNumber(summary.completed_count) ?? 0} tamamlanan · ${asNumber(summary.assigned_count) ?? 0} toplam`;
+  return `${numberText(summary.completed_count) ?? '0'} tamamlanan · ${numberText(summary.assigned_count) ?? '0'} toplam`;
 }
 
 /** The day's earning text ("—" for an amount that is no number), or null when the record has neither label nor amount. */

@@ -1,5 +1,5 @@
 import { asNumber, asRecord, asText, type UnknownRecord } from '../../core/readers';
-import { durationClockText, localClockText } from '../../core/turkishText';
+import { durationClockText, localClockText, numberText } from '../../core/turkishText';
 
 export type DutyStatus = 'bos' | 'dolu' | 'mola';
 export type DisplayMode = 'bos' | 'dolu' | 'mola_timed' | 'mola_untimed' | 'unknown';
@@ -65,7 +65,7 @@ export const BUSY_UNTIL_PATTERN = /^\d{2}:\d{2}$/;
 export function pendingBreakLine(pending: UnknownRecord): string {
   const place = asText(pending.place) ?? '';
   const minutes = asNumber(pending.duration_minutes) ?? 0;
-  return `${place} · ${minutes !== 0 ? `${minutes} dk` : 'süresiz'}`;
+  return `${place} · ${minutes !== 0 ? `${numberText(minutes)} dk` : 'süresiz'}`;
 }
 
 export function pendingBreakOf(profile: UnknownRecord | null | undefined): UnknownRecord | null {
