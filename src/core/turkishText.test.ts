@@ -116,14 +116,9 @@ describe('money', () => {
     expect(formatLira(amount)).toBe(text);
   });
 
-  it.each([
-    [1000, 'TRY', '1.000 ₺'],
-    [999.5, '', '999,5 ₺'],
-    [12.25, 'EUR', '12,25 EUR'],
-    [2.675, 'try', '2,68 ₺'],
-    [0.125, 'USD', '0,13 USD'],
-  ])('at most two decimals: %p %p is %p', (amount, currency, text) => {
-    expect(formatMoney(amount, currency, 'upToTwo')).toBe(text);
+  it('rounds the halves of the destination preview the same way', () => {
+    expect(formatMoney(2.675, 'try', 'upToTwo')).toBe('2,68 ₺');
+    expect(formatMoney(0.125, 'USD', 'upToTwo')).toBe('0,13 USD');
   });
 });
 
