@@ -39,6 +39,22 @@ test.describe('payment notices', () => {
     await expect(page.getByText(/Ödeme bildiriminiz alındı/)).toBeHidden();
   });
 
+  test('"1.500" is refused with the form to use, and "1500" then goes out as 1500', async ({ page, sim }) => {
+    await signIn(page);
+    await openMorePage(page, 'Ödeme bildir');
+    await page.getByLabel('Tutar (₺)').fill('1.500');
+    await page.getByRole('button', { name: 'Ödemeyi bildir' }).click();
+
+    await expect(page.getByText('Tutarı 1500 veya 1500,50 biçiminde yazın.')).toBeVisible();
+    await expect(page.getByLabel('Tutar (₺)')).toHaveValue('1.500');
+    expect(requests(sim, 'POST', '/driver/payments')).toHaveLength(0);
+
+    await page.getByLabel('Tutar (₺)').fill('1500');
+    await page.getByRole('button', { name: 'Ödemeyi bildir' }).click();
+    await expect(page.getByText('Ödeme bildiriminiz alındı. Operasyon onayladığında hesabınıza yansır.')).toBeVisible();
+    expect(requests(sim, 'POST', '/driver/payments').map((entry) => entry.body)).toMatchObject([{ amount: 1500 }]);
+  });
+
   test('a subscription without days is refused before anything is sent', async ({ page, sim }) => {
     await signIn(page);
     await openMorePage(page, 'Ödeme bildir');

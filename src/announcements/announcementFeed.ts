@@ -1,5 +1,6 @@
 import { announcementIdOf, announcementsOf, unreadCountOf } from './announcementModel';
 import type { ApiOptions } from '../core/api';
+import { apiPath } from '../core/apiPath';
 import { runInBackground } from '../core/quietly';
 import { ensureNotificationSetup } from '../notifications/notificationSetup';
 import type { AppStatePort } from '../platform';
@@ -92,7 +93,7 @@ export function createAnnouncementFeed({ store, api, now, appState }: Announceme
     }
     const mark = generation;
     try {
-      const reply = await api(`/driver/announcements/${id}/read`, { method: 'POST', token });
+      const reply = await api(apiPath`/driver/announcements/${id}/read`, { method: 'POST', token });
       if (tokenNow() !== token) return;
       if (overtaken) return refetchOvertaken();
       const count = unreadCountOf(reply);

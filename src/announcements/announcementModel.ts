@@ -1,6 +1,6 @@
 // Announcement records as the feed holds them, and the rules the views draw by.
-import { twoDigits } from '../core/clockText';
 import { asList, asNumber, asRecord, asText } from '../core/readers';
+import { dayMonthText, localClockText } from '../core/turkishText';
 
 /** The feed holds at most this many, the first ones the server sends. */
 export const ANNOUNCEMENT_LIMIT = 20;
@@ -122,13 +122,7 @@ export function parseAnnouncementTime(text: unknown): number | null {
   return Number.isFinite(time) ? time : null;
 }
 
-function clockOf(date: Date): string {
-  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
-}
-
-function dayMonthOf(date: Date): string {
-  return `${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}`;
-}
+const clockOf = (date: Date) => localClockText(date.getTime());
 
 /** "Az önce", "{n} dk önce", "Bugün HH:MM", "Dün HH:MM" or "DD.MM HH:MM"; empty when unreadable. */
 export function formatAnnouncementTime(text: unknown, now: number): string {
@@ -142,7 +136,7 @@ export function formatAnnouncementTime(text: unknown, now: number): string {
   midnight.setHours(0, 0, 0, 0);
   if (time >= midnight.getTime()) return `Bugün ${clockOf(date)}`;
   if (time >= midnight.getTime() - DAY_MS) return `Dün ${clockOf(date)}`;
-  return `${dayMonthOf(date)} ${clockOf(date)}`;
+  return `${dayMonthText(date)} ${clockOf(date)}`;
 }
 
 /** "Geçerli: DD.MM HH:MM'e kadar" for an item still valid with an end; empty otherwise. */
@@ -151,7 +145,7 @@ export function validUntilText(item: AnnouncementItem): string {
   const time = parseAnnouncementTime(item.expiresAt);
   if (time === null) return '';
   const date = new Date(time);
-  return `Geçerli: ${dayMonthOf(date)} ${clockOf(date)}'e kadar`;
+  return `Geçerli: ${dayMonthText(date)} ${clockOf(date)}'e kadar`;
 }
 
 /** Upper case the Turkish way (i → İ), also where the platform's locale is another. */

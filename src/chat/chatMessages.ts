@@ -1,5 +1,6 @@
 import { isWebLink } from './bubbles/locationLinks';
 import { asNumber, asRecord, asText, type UnknownRecord } from '../core/readers';
+import { localClockText } from '../core/turkishText';
 import { chatMessagePreview } from '../notifications/chatPreview';
 
 // Rules for operator chat message records: ids, order, whose a message is, its head line.
@@ -71,8 +72,7 @@ export function messageTimeText(message: ChatMessage): string {
   const stamp = /^\d+$/.test(text) ? Number(text) : null;
   const time = new Date(stamp === null ? text : stamp < 1e11 ? stamp * 1000 : stamp);
   if (Number.isNaN(time.getTime())) return '';
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${pad(time.getHours())}:${pad(time.getMinutes())}`;
+  return localClockText(time.getTime());
 }
 
 export type MediaPart =

@@ -3,6 +3,7 @@ import { createChatLocationPicker, type ChatLocationPicker } from './location/lo
 import { createChatMedia } from './media/chatMedia';
 import { apiUpload, type ApiOptions, type UploadOptions } from '../core/api';
 import { ApiError, errorMessage } from '../core/apiError';
+import { apiPath } from '../core/apiPath';
 import { asList, asRecord, type UnknownRecord } from '../core/readers';
 import { markChatMessageSeen, setChatNotifyContext, setViewingChat } from '../notifications/chatNotifyRecord';
 import { syncChatNotifications, type ChatSyncOptions, type ChatSyncResult } from '../notifications/chatNotifySync';
@@ -90,7 +91,7 @@ export interface ChatThread {
   dispose(): void;
 }
 
-const threadPath = (threadId: number | string) => `/chat/threads/${encodeURIComponent(String(threadId))}`;
+const threadPath = (threadId: number | string) => apiPath`/chat/threads/${threadId}`;
 
 export function createChatThread(deps: ChatThreadDeps): ChatThread {
   const { store, api } = deps;

@@ -1,5 +1,5 @@
 import type { LocationIssue } from './locationSlice';
-import { localClockText } from '../core/clockText';
+import { localClockText } from '../core/turkishText';
 import type { WorkspaceState } from '../workspace/store';
 
 export const ISSUE_TEXTS: Record<LocationIssue, { text: string; action: string }> = {

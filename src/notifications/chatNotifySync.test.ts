@@ -87,6 +87,13 @@ describe('syncChatNotifications', () => {
     expect(result).toMatchObject({ unread: 4 });
   });
 
+  it('never puts a thread id of dots into a path: the summary alerts instead', async () => {
+    const fake = new FakeApi().answer('GET /chat/threads', thread(124, OPERATOR, { id: '..', unread: 0, last_message: '' }));
+    const { alerts } = await sync(fake);
+    expect(fake.routes()).toEqual(['GET /chat/threads']);
+    expect(alerts).toEqual([{ body: 'Yeni bir mesajınız var.', threadId: '..', messageId: 124 }]);
+  });
+
   it.each([
     ['the driver sent it', { sender: DRIVER, viewing: false, background: false, push: false, unread: 0 }],
     ['the chat is on screen', { sender: OPERATOR, viewing: true, background: false, push: false, unread: 0 }],

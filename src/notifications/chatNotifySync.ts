@@ -10,6 +10,7 @@ import { alertNewChatMessage, type ChatAlert } from './offerAlert';
 import { isRemotePushReady } from './remotePush';
 import { api as defaultApi, type ApiOptions } from '../core/api';
 import { errorMessage } from '../core/apiError';
+import { apiPath } from '../core/apiPath';
 import { asList, asNumber, asRecord, asText, type UnknownRecord } from '../core/readers';
 import { platform } from '../platform';
 
@@ -95,7 +96,7 @@ export async function syncChatNotifications(token: string | null | undefined, op
         fire(alert, { body: summaryText, threadId, messageId: latest });
       } else if (fromAnother || latest > known + 1) {
         try {
-          const fetched = await request(`/chat/threads/${encodeURIComponent(String(threadId))}/messages?after_id=${known}`, { token });
+          const fetched = await request(apiPath`/chat/threads/${threadId}/messages` + `?after_id=${known}`, { token });
           const selected = asList(asRecord(fetched)?.messages)
             .map(asRecord)
             .filter((message): message is UnknownRecord => message !== null)

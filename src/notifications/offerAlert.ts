@@ -3,15 +3,14 @@ import { CHAT_PULSE_PATTERN, alertMediaFor, chatNotificationPattern, chatVibrati
 import { DEFAULT_CHAT_BODY, DEFAULT_CHAT_TITLE, CHAT_BODY_MAX, emitInAppChatBanner } from './chatBanner';
 import { loadNotificationPrefs } from './notificationPrefs';
 import { ensureNotificationSetup, knownNotificationFacility, loadNotificationFacility, scheduleLocalNotification } from './notificationSetup';
-import { formatOfferDateTime, formatOfferPrice, toDate } from './offerFormat';
 import { isRemotePushReady } from './remotePush';
 import { asNumber, asText } from '../core/readers';
+import { formatOfferDateTime, formatOfferPrice, localClockText, toDate } from '../core/turkishText';
 import { platform, type NotificationData, type NotificationFacility, type NotificationRef } from '../platform';
 
 // The app's own alerts: a new offer, a passenger not picked up, a new chat message. Each
 // is alerted once however many paths notice it, and none of them throws into its caller.
 
-export { formatOfferDateTime, formatOfferPrice } from './offerFormat';
 export { emitInAppChatBanner, subscribeInAppChatBanner, type InAppChatBanner } from './chatBanner';
 export { ensureNotificationSetup, invalidateNotificationChannels, scheduleLocalNotification } from './notificationSetup';
 export { isRemotePushReady, setRemotePushReady } from './remotePush';
@@ -134,8 +133,6 @@ export async function alertNewOffer(offer: OfferAlertSummary): Promise<void> {
   }
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
-
 /** Reminds the driver of an assigned job whose pickup time has passed, about every two minutes. */
 export async function alertPickupOverdue(job: { id?: unknown; pickup_at?: unknown; code?: unknown; from?: unknown; to?: unknown }): Promise<void> {
   try {
@@ -155,7 +152,7 @@ export async function alertPickupOverdue(job: { id?: unknown; pickup_at?: unknow
     await loadNotificationPrefs();
     const media = alertMediaFor('offers');
     const heading = [nonEmptyText(job.code), routeText(job.from, job.to)].filter((part) => part !== '').join(' ');
-    const sentence = `Alış saati ${two(pickup.getHours())}:${two(pickup.getMinutes())} geldi. Yolcuyu aldıysanız "Yolcu alındı" butonuna basın.`;
+    const sentence = `Alış saati ${localClockText(t)} geldi. Yolcuyu aldıysanız "Yolcu alındı" butonuna basın.`;
     const body = [heading, sentence].filter((line) => line !== '').join('\n');
     vibrate(offerVibration(media.volume, media.muted));
     const posted = await scheduleLocalNotification({

@@ -1,4 +1,4 @@
-import { formatPercent, formatTrNumber } from './formatTrNumber';
+import { formatPercent, formatTrNumber } from '../core/turkishText';
 import { asList, asNumber, asRecord, asText, type UnknownRecord } from '../core/readers';
 
 // The performance record of GET /driver/performance and the rules that turn it into texts.

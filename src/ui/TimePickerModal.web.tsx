@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { colors, fonts, radius, space } from './theme';
-import { clockText } from '../core/clockText';
+import { clockText } from '../core/turkishText';
 import type { TimeOfDay } from '../platform';
 import { answerTimePick, timePickerQueue, type TimePickRequest } from '../platform/timePickerQueue';
 

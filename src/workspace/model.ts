@@ -1,4 +1,3 @@
-import { twoDigits } from '../core/clockText';
 import { asList, asNumber, asRecord, asText, type UnknownRecord } from '../core/readers';
 
 // The workspace's view of server records: every field optional, read where it is used.
@@ -55,8 +54,5 @@ export function activeJobsOf(jobs: readonly JobRecord[]): JobRecord[] {
   return jobs.filter(isActiveJob);
 }
 
-/** Local calendar date as YYYY-MM-DD. */
-export function localDateText(time: number): string {
-  const date = new Date(time);
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
-}
+// The summary date's form; the workspace reads it from here.
+export { localDateText } from '../core/turkishText';

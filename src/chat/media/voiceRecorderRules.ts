@@ -1,4 +1,5 @@
 import { CHAT_VOICE_MAX_SECONDS } from './chatMedia';
+import { durationClockText } from '../../core/turkishText';
 
 export const VOICE_WARNING_SECONDS = 10;
 export const VOICE_BAR_COUNT = 28;
@@ -12,14 +13,8 @@ export function isVoiceWarning(elapsed: number): boolean {
   return remainingSeconds(elapsed) <= VOICE_WARNING_SECONDS;
 }
 
-/** Whole seconds as "m:ss". */
-export function minuteText(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
-}
-
 export function voiceTimerText(elapsed: number): string {
-  return `${minuteText(elapsed)} / ${minuteText(CHAT_VOICE_MAX_SECONDS)}`;
+  return `${durationClockText(elapsed)} / ${durationClockText(CHAT_VOICE_MAX_SECONDS)}`;
 }
 
 export function voiceHintText(elapsed: number): string {

@@ -13,6 +13,8 @@ import {
 import { emptyTripChatSheet } from './tripChatSlice';
 import type { ApiOptions } from '../../core/api';
 import { ApiError, errorMessage } from '../../core/apiError';
+import { apiPath } from '../../core/apiPath';
+import { runInBackground } from '../../core/quietly';
 import { asNumber, asRecord, asText } from '../../core/readers';
 import type { AppStatePort } from '../../platform';
 import { jobIdOf, type JobRecord } from '../../workspace/model';
@@ -121,7 +123,7 @@ export function createTripChat(deps: TripChatDeps): TripChat {
     const startedAt = opening.merges;
     let reply: unknown;
     try {
-      reply = await api(`/trips/${opening.jobId}/chat${query}`, { token });
+      reply = await api(apiPath`/trips/${opening.jobId}/chat` + query, { token });
     } catch (error) {
       if (!isCurrent(opening)) return;
       const forbidden = error instanceof ApiError && error.status === 403;
@@ -140,7 +142,7 @@ export function createTripChat(deps: TripChatDeps): TripChat {
     }
     opening.base = Math.max(opening.base, highestTripId(messages));
     clearError('load');
-    api(`/trips/${opening.jobId}/chat/read`, { method: 'POST', token }).catch(() => {});
+    runInBackground(() => api(apiPath`/trips/${opening.jobId}/chat/read`, { method: 'POST', token }));
   }
 
   async function send(opening: Opening, clientMessageId: string): Promise<void> {
@@ -154,7 +156,7 @@ export function createTripChat(deps: TripChatDeps): TripChat {
     const token = store.getState().token;
     try {
       const reply = asRecord(
-        await api(`/trips/${opening.jobId}/chat`, { method: 'POST', token, body: { body: entry.body, client_message_id: clientMessageId } }),
+        await api(apiPath`/trips/${opening.jobId}/chat`, { method: 'POST', token, body: { body: entry.body, client_message_id: clientMessageId } }),
       );
       // An answer after the sheet closed, or for a chat opened since, is dropped.
       if (!isCurrent(opening)) return;

@@ -15,6 +15,7 @@ import {
 } from './cancelRules';
 import type { ApiOptions } from '../../core/api';
 import { errorMessage } from '../../core/apiError';
+import { apiPath } from '../../core/apiPath';
 import { runInBackground } from '../../core/quietly';
 import { platform } from '../../platform';
 import { DEFAULT_DIALOG_BUTTON_TEXT } from '../../platform/ports';
@@ -108,7 +109,7 @@ export function createCancelActions(deps: CancelActionDeps): CancelActions {
     if (jobId === null || state.jobActionInFlight || !state.token) return;
     store.setState({ jobActionInFlight: true });
     try {
-      const reply = await api(`/driver/jobs/${jobId}/cancel`, {
+      const reply = await api(apiPath`/driver/jobs/${jobId}/cancel`, {
         method: 'POST',
         token: state.token,
         body: {

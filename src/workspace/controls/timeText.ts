@@ -1,6 +1,6 @@
 // Clock times as the driver types and reads them ("HH:MM", 24-hour).
 
-import { clockText } from '../../core/clockText';
+import { clockText } from '../../core/turkishText';
 import type { TimeOfDay } from '../../platform';
 
 const TIME_PATTERN = /^(\d{1,2}):(\d{2})$/;

@@ -2,6 +2,7 @@ import { PREVIEW_FAILED, SEND_FAILED, SENT_MESSAGE, SENT_TITLE, previewOf, type 
 import { destinationSheetFor } from './destinationSlice';
 import type { ApiOptions } from '../../core/api';
 import { errorMessage } from '../../core/apiError';
+import { apiPath } from '../../core/apiPath';
 import { platform } from '../../platform';
 import { jobIdOf, placeIdOf, type JobRecord } from '../model';
 import type { WorkspaceStore } from '../store';
@@ -100,7 +101,7 @@ export function createDestinationActions(deps: DestinationActionDeps): Destinati
     async previewDestinationChange(placeId) {
       const to = target();
       if (!to) throw new Error(PREVIEW_FAILED);
-      const reply = await api(`/driver/jobs/${to.jobId}/destination-change/preview`, {
+      const reply = await api(apiPath`/driver/jobs/${to.jobId}/destination-change/preview`, {
         method: 'POST',
         token: to.token,
         body: { to_place_id: placeId },
@@ -112,7 +113,7 @@ export function createDestinationActions(deps: DestinationActionDeps): Destinati
     async onSend(placeId) {
       const to = target();
       if (!to) throw new Error(SEND_FAILED);
-      await api(`/driver/jobs/${to.jobId}/destination-change`, { method: 'POST', token: to.token, body: { to_place_id: placeId } });
+      await api(apiPath`/driver/jobs/${to.jobId}/destination-change`, { method: 'POST', token: to.token, body: { to_place_id: placeId } });
       if (disposed) return;
       setSheet(null);
       store.setState({ jobDetail: null });

@@ -1,5 +1,5 @@
 import { asList, asRecord, asText } from '../../core/readers';
-import { formatTrNumber } from '../../performance/formatTrNumber';
+import { formatMoney } from '../../core/turkishText';
 import { placeIdOf, type DriverProfile, type JobRecord } from '../model';
 
 // The destination-change sheet's rules: the places it offers, how they are searched, the
@@ -99,10 +99,7 @@ export function previewOf(reply: unknown): DestinationPreview | null {
 
 /** "1.000 ₺", "999,5 ₺", "12,25 EUR"; "—" for a missing or non-numeric amount. */
 export function previewPrice(amount: unknown, currency: string): string {
-  const number = formatTrNumber(amount, 2);
-  if (number === null) return '—';
-  const code = currency.trim();
-  return `${number} ${code === '' || code.toUpperCase() === 'TRY' ? '₺' : code}`;
+  return formatMoney(amount, currency, 'upToTwo') ?? '—';
 }
 
 /** "Kadıköy İskele → Ataşehir", only the parts present. */

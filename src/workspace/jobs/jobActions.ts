@@ -19,6 +19,8 @@ import { isExtraFee } from './jobTexts';
 import { routeLabel } from './routeLabel';
 import type { ApiOptions } from '../../core/api';
 import { errorMessage } from '../../core/apiError';
+import { apiPath } from '../../core/apiPath';
+import { runInBackground } from '../../core/quietly';
 import { asRecord, asText } from '../../core/readers';
 import { platform } from '../../platform';
 import { jobIdOf, type JobRecord } from '../model';
@@ -121,7 +123,7 @@ export function createJobActions(deps: JobActionDeps): JobActions {
     const auth = token();
     if (!auth) return;
     try {
-      await api(`/driver/jobs/${jobId}/status`, { method: 'POST', token: auth, body: { status } });
+      await api(apiPath`/driver/jobs/${jobId}/status`, { method: 'POST', token: auth, body: { status } });
       if (disposed) return;
       store.setState({ jobDetail: null });
       await deps.refresh();
@@ -142,7 +144,7 @@ export function createJobActions(deps: JobActionDeps): JobActions {
     }
     let reply: unknown;
     try {
-      reply = await api(`/driver/jobs/${jobId}/status`, { method: 'POST', token: auth, body });
+      reply = await api(apiPath`/driver/jobs/${jobId}/status`, { method: 'POST', token: auth, body });
     } catch (error) {
       if (!disposed) setError(errorMessage(error) || PICKUP_FAILED);
       return;
@@ -194,7 +196,7 @@ export function createJobActions(deps: JobActionDeps): JobActions {
     }
     store.setState({ arrivalInFlight: true });
     try {
-      const reply = await api(`/driver/jobs/${jobId}/arrived`, {
+      const reply = await api(apiPath`/driver/jobs/${jobId}/arrived`, {
         method: 'POST',
         token: state.token,
         body: { lat: position.latitude, lng: position.longitude },
@@ -214,7 +216,7 @@ export function createJobActions(deps: JobActionDeps): JobActions {
   function recordContact(jobId: number, channel: 'call' | 'whatsapp'): void {
     const auth = token();
     if (!auth) return;
-    api(`/driver/jobs/${jobId}/contact-attempts`, { method: 'POST', token: auth, body: { channel } }).catch(() => {});
+    runInBackground(() => api(apiPath`/driver/jobs/${jobId}/contact-attempts`, { method: 'POST', token: auth, body: { channel } }));
   }
 
   /** Tries the links in turn; true when one opened. */
@@ -290,7 +292,7 @@ export function createJobActions(deps: JobActionDeps): JobActions {
     }
     store.setState({ jobActionInFlight: true });
     try {
-      await api(`/driver/jobs/${draft.jobId}/blacklist-request`, { method: 'POST', token: auth, body: { note } });
+      await api(apiPath`/driver/jobs/${draft.jobId}/blacklist-request`, { method: 'POST', token: auth, body: { note } });
       if (disposed) return;
       const shown = store.getState().jobDetail;
       if (shown && jobIdOf(shown) === draft.jobId) store.setState({ jobDetail: { ...shown, blacklist_request_pending: true } });

@@ -1,4 +1,5 @@
 import { asNumber, asRecord, asText } from '../../core/readers';
+import { numberText } from '../../core/turkishText';
 import type { JobRecord } from '../model';
 
 // Pure rules of the active job: phone numbers, estimates, server refusals and notes.
@@ -45,11 +46,6 @@ export function formatEtaMinutes(minutes: unknown): string {
   return rest === 0 ? `${hours} sa` : `${hours} sa ${rest} dk`;
 }
 
-/** A number with the Turkish decimal comma (4,5). */
-function decimalText(value: number): string {
-  return String(value).replace('.', ',');
-}
-
 export interface PickupAlert {
   title: string;
   message: string;
@@ -62,7 +58,7 @@ export function pickupAlert(reply: unknown): PickupAlert | null {
   const minutes = asNumber(eta?.minutes);
   if (minutes !== null && minutes !== 0) {
     const km = asNumber(eta?.distance_km);
-    const distance = km !== null && km !== 0 ? ` (${decimalText(km)} km)` : '';
+    const distance = km !== null && km !== 0 ? ` (${numberText(km)} km)` : '';
     return {
       title: 'Geri sayım başladı',
       message: `Varış noktasına tahmini ${formatEtaMinutes(minutes)}${distance}. Bu süre boyunca dolu görünürsünüz.`,

@@ -1,19 +1,11 @@
 import { asList, asNumber, asRecord, asText } from '../../core/readers';
-import { formatOfferDateTime, formatOfferPrice, toDate } from '../../notifications/offerFormat';
+import { clockTextOf, formatOfferDateTime, formatOfferPrice, numberText } from '../../core/turkishText';
 import type { JobRecord } from '../model';
+import { passengerOfferLine, passengerOfferOf } from '../passengerOffer';
 
 // What the job card and the job detail read: every field may be missing or odd.
 
 export const DASH = '—';
-
-const pad = (value: number) => String(value).padStart(2, '0');
-
-/** "HH:MM" in local time; empty for a missing or invalid time. */
-export function formatClock(value: unknown): string {
-  const date = typeof value === 'string' ? toDate(value) : null;
-  if (!date) return '';
-  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
 
 export function statusText(job: JobRecord): string {
   return asText(job.status_label)?.trim() || asText(job.status)?.trim() || '';
@@ -26,31 +18,11 @@ export function priceText(job: JobRecord): string {
   return formatOfferPrice(shown, job.currency);
 }
 
-function offerIncreaseOf(job: JobRecord): number | null {
-  const increase = asNumber(job.offer_increase);
-  return increase === null || increase === 0 ? null : increase;
-}
-
-/** "+50 ₺" / "−50 ₺" for the passenger's own offer, or null without one. */
-function signedIncrease(job: JobRecord): { sign: string; amount: string } | null {
-  const increase = offerIncreaseOf(job);
-  if (increase === null) return null;
-  return { sign: increase > 0 ? '+' : '−', amount: formatOfferPrice(Math.abs(increase), job.currency) };
-}
-
-/** "Tarife 1.400 ₺ + 50 ₺ yolcu teklifi", or empty without a passenger offer. */
-export function priceHint(job: JobRecord): string {
-  const increase = signedIncrease(job);
-  if (!increase) return '';
-  const tariff = formatOfferPrice(asNumber(job.price), job.currency) || DASH;
-  return `Tarife ${tariff} ${increase.sign} ${increase.amount} yolcu teklifi`;
-}
-
 /** Status, pickup time, price and the passenger's offer, joined by " · ". */
 export function metaLine(job: JobRecord): string {
   const parts = [statusText(job), formatOfferDateTime(job.pickup_at), priceText(job)].filter((part) => part !== '');
   let line = parts.join(' · ');
-  const increase = signedIncrease(job);
+  const increase = passengerOfferOf(job);
   if (increase) line += ` (${increase.sign}${increase.amount} yolcu teklifi)`;
   return line;
 }
@@ -79,9 +51,8 @@ export function tripChatOf(job: JobRecord): TripChatState {
 export function arrivalText(job: JobRecord): string | null {
   const noShow = asRecord(job.no_show);
   if (!asText(noShow?.arrived_at)) return null;
-  const minutes = asNumber(noShow?.wait_minutes);
-  let text = `Adresteyim bildirildi · bekleme ${minutes === null ? DASH : minutes} dk`;
-  const until = formatClock(noShow?.wait_until);
+  let text = `Adresteyim bildirildi · bekleme ${numberText(noShow?.wait_minutes) ?? DASH} dk`;
+  const until = clockTextOf(noShow?.wait_until);
   if (until) text += ` · ${until}'de dolar`;
   if (noShow?.contact_attempted === true) text += ' · yolcuya ulaşma denendi';
   return text;
@@ -94,10 +65,7 @@ export interface DetailRow {
 }
 
 const orDash = (value: string | null | undefined) => (value && value.trim() !== '' ? value : DASH);
-const countText = (value: unknown) => {
-  const count = asNumber(value);
-  return count === null ? DASH : String(count);
-};
+const countText = (value: unknown) => numberText(value) ?? DASH;
 
 /** The rows above the phone row: status, pickup time, passengers and name. */
 export function leadingRows(job: JobRecord): DetailRow[] {
@@ -119,7 +87,7 @@ export function phoneOf(job: JobRecord): string | null {
 /** Price and note, then the pickup details of a passenger-app booking. */
 export function trailingRows(job: JobRecord): DetailRow[] {
   const rows: DetailRow[] = [];
-  const hint = priceHint(job);
+  const hint = passengerOfferLine(job);
   rows.push({ label: 'Ücret', value: orDash(priceText(job)), ...(hint ? { hint } : {}) });
   rows.push({ label: 'Not', value: orDash(asText(job.notes)) });
   if (job.passenger_app === true) {
@@ -129,8 +97,8 @@ export function trailingRows(job: JobRecord): DetailRow[] {
       .map((name) => asText(name)?.trim() ?? '')
       .filter((name) => name !== '');
     if (names.length > 0) rows.push({ label: 'Yolcular', value: names.join(', ') });
-    const luggage = asNumber(job.luggage_count);
-    if (luggage !== null) rows.push({ label: 'Bagaj', value: String(luggage) });
+    const luggage = numberText(job.luggage_count);
+    if (luggage !== null) rows.push({ label: 'Bagaj', value: luggage });
   }
   return rows;
 }

@@ -1,29 +1,41 @@
 import { createPaymentFormSlice, type PaymentFormSlice } from './paymentForm';
-import { availableText, liraText, methodChoices, noticeView, paymentRequest, readAmount } from './paymentRules';
+import { availableText, methodChoices, noticeView, paymentRequest, readAmount } from './paymentRules';
 
 const form = (fields: Partial<PaymentFormSlice>): PaymentFormSlice => ({ ...createPaymentFormSlice(), paymentKind: 'prepaid_topup', paymentMethod: 'iban', ...fields });
 
 describe('readAmount', () => {
+  const amount = (value: number) => ({ ok: true, amount: value });
+  const invalid = { ok: false, message: 'Geçerli bir tutar girin.' };
+  const thousands = { ok: false, message: 'Tutarı 1500 veya 1500,50 biçiminde yazın.' };
   it.each([
-    ['12,5', 12.5],
-    ['12.5', 12.5],
-    [' 500 ', 500],
-    ['0,75', 0.75],
-    ['1250', 1250],
-    ['1.250,5', null],
-    ['12,5,0', null],
-    ['0', null],
-    ['0,00', null],
-    ['-5', null],
-    ['', null],
-    ['   ', null],
-    ['12abc', null],
-    ['0x10', null],
-    ['1e3', null],
-    ['Infinity', null],
-    ['1 000', null],
-  ])('%p reads as %p', (text, amount) => {
-    expect(readAmount(text)).toBe(amount);
+    ['1500', amount(1500)],
+    ['1500,50', amount(1500.5)],
+    ['0,5', amount(0.5)],
+    ['12,5', amount(12.5)],
+    ['12.5', amount(12.5)],
+    ['12.50', amount(12.5)],
+    ['1.2345', amount(1.2345)],
+    [' 500 ', amount(500)],
+    ['0,75', amount(0.75)],
+    // A Turkish thousands point: never read as 1.5 or 1.25.
+    ['1.500', thousands],
+    [' 1.500 ', thousands],
+    ['1.250', thousands],
+    ['1.500.000', thousands],
+    ['1.250,5', invalid],
+    ['12,5,0', invalid],
+    ['0', invalid],
+    ['0,00', invalid],
+    ['-5', invalid],
+    ['', invalid],
+    ['   ', invalid],
+    ['12abc', invalid],
+    ['0x10', invalid],
+    ['1e3', invalid],
+    ['Infinity', invalid],
+    ['1 000', invalid],
+  ])('%p reads as %j', (text, reading) => {
+    expect(readAmount(text)).toEqual(reading);
   });
 });
 
@@ -55,6 +67,7 @@ describe('paymentRequest', () => {
 
   it.each([
     [{ paymentAmount: '1.250,5' }, 'Geçerli bir tutar girin.'],
+    [{ paymentAmount: '1.500' }, 'Tutarı 1500 veya 1500,50 biçiminde yazın.'],
     [{ paymentAmount: '' }, 'Geçerli bir tutar girin.'],
     [{ paymentKind: 'subscription', paymentAmount: '750', paymentDays: '0' }, 'Süreli kullanım için gün sayısı girin.'],
     [{ paymentKind: 'subscription', paymentAmount: '750', paymentDays: '' }, 'Süreli kullanım için gün sayısı girin.'],
@@ -71,16 +84,6 @@ describe('paymentRequest', () => {
 });
 
 describe('account texts', () => {
-  it.each([
-    [1200.5, '1.200,50 ₺'],
-    [0, '0,00 ₺'],
-    [1234567.891, '1.234.567,89 ₺'],
-    [-50, '-50,00 ₺'],
-    [-0.001, '0,00 ₺'],
-  ])('writes %p as %p', (amount, text) => {
-    expect(liraText(amount)).toBe(text);
-  });
-
   it.each([
     [{ available: 1200.5 }, 'Kullanılabilir: 1.200,50 ₺'],
     [{ available: '75' }, 'Kullanılabilir: 75,00 ₺'],

@@ -1,8 +1,9 @@
 import { valuesOf, type PaymentFormSlice } from './paymentForm';
-import { asList, asNumber, asRecord, asText, type UnknownRecord } from '../../core/readers';
-import { formatOfferPrice } from '../../notifications/offerFormat';
+import { asList, asRecord, asText, type UnknownRecord } from '../../core/readers';
+import { formatLira, formatOfferPrice, numberText } from '../../core/turkishText';
 
 export const INVALID_AMOUNT_MESSAGE = 'Geçerli bir tutar girin.';
+export const THOUSANDS_AMOUNT_MESSAGE = 'Tutarı 1500 veya 1500,50 biçiminde yazın.';
 export const MISSING_DAYS_MESSAGE = 'Süreli kullanım için gün sayısı girin.';
 export const PAYMENT_SENT_MESSAGE = 'Ödeme bildiriminiz alındı. Operasyon onaylayınca bakiyeniz veya süreniz güncellenir.';
 
@@ -18,17 +19,22 @@ export interface Choice {
 }
 
 const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
+/** A "." before exactly three digits: the Turkish thousands point of "1.500". */
+const THOUSANDS_POINT = /\.\d{3}(?!\d)/;
+
+export type AmountReading = { ok: true; amount: number } | { ok: false; message: string };
 
 /**
  * The amount the driver typed: the first "," read as the decimal point, then plain digits
- * with at most one point ("12,5" is 12.5; "1.250,5", "0x10" and "1e3" are not amounts).
- * Null unless it is above zero.
+ * with at most one point ("12,5" is 12.5; "1.250,5", "0x10" and "1e3" are not amounts), above
+ * zero. "1.500" is refused with the form to use: a Turkish driver means one thousand five
+ * hundred by it, and reading it as 1.5 would post a thousandth of the payment.
  */
-export function readAmount(text: string): number | null {
+export function readAmount(text: string): AmountReading {
+  if (!text.includes(',') && THOUSANDS_POINT.test(text)) return { ok: false, message: THOUSANDS_AMOUNT_MESSAGE };
   const plain = text.replace(',', '.').trim();
-  if (!DECIMAL.test(plain)) return null;
-  const amount = Number(plain);
-  return Number.isFinite(amount) && amount > 0 ? amount : null;
+  const amount = DECIMAL.test(plain) ? Number(plain) : NaN;
+  return Number.isFinite(amount) && amount > 0 ? { ok: true, amount } : { ok: false, message: INVALID_AMOUNT_MESSAGE };
 }
 
 /** Whole days, at least one; null otherwise. */
@@ -44,9 +50,9 @@ export type PaymentRequest = { ok: true; body: Record<string, unknown> } | { ok:
 /** The body of a payment notice from the form, or the text that refuses it. */
 export function paymentRequest(form: PaymentFormSlice, payments: UnknownRecord | null): PaymentRequest {
   const amount = readAmount(form.paymentAmount);
-  if (amount === null) return { ok: false, message: INVALID_AMOUNT_MESSAGE };
+  if (!amount.ok) return amount;
   const kind = form.paymentKind || valuesOf(payments?.allowed_kinds)[0] || 'prepaid_topup';
-  const body: Record<string, unknown> = { kind, amount };
+  const body: Record<string, unknown> = { kind, amount: amount.amount };
   if (kind === 'subscription') {
     const days = readDays(form.paymentDays);
     if (days === null) return { ok: false, message: MISSING_DAYS_MESSAGE };
@@ -81,16 +87,8 @@ export function methodChoices(payments: UnknownRecord | null): readonly Choice[]
   return choicesOf(payments.payment_methods);
 }
 
-/** "1.200,50 ₺": Turkish grouping, always two decimals. */
-export function liraText(amount: number): string {
-  const [whole = '0', fraction = '00'] = Math.abs(amount).toFixed(2).split('.');
-  const sign = amount < 0 && Number(Math.abs(amount).toFixed(2)) !== 0 ? '-' : '';
-  return `${sign}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.')},${fraction} ₺`;
-}
-
 export function availableText(snapshot: unknown): string {
-  const available = asNumber(asRecord(snapshot)?.available);
-  return `Kullanılabilir: ${available === null ? '—' : liraText(available)}`;
+  return `Kullanılabilir: ${formatLira(asRecord(snapshot)?.available)}`;
 }
 
 export type PillTone = 'amber' | 'green' | 'red' | 'neutral';
@@ -113,7 +111,7 @@ export function noticeView(notice: UnknownRecord): NoticeView {
   // Without the server's label, the amount in the Turkish manner with the lira sign.
   const amount = asText(notice.amount_label)?.trim() || formatOfferPrice(notice.amount, 'TRY') || '—';
   const kind = asText(notice.kind_label);
-  const days = asNumber(notice.duration_days);
+  const days = numberText(notice.duration_days);
   const reference = asText(notice.reference)?.trim() ?? '';
   return {
     title: kind ? `${amount} · ${kind}` : amount,

@@ -1,6 +1,5 @@
-import { twoDigits } from '../../core/clockText';
-import { asList, asNumber, asRecord, asText, type UnknownRecord } from '../../core/readers';
-import { formatOfferPrice } from '../../notifications/offerFormat';
+import { asList, asRecord, asText, type UnknownRecord } from '../../core/readers';
+import { dateKeyText, formatOfferPrice, numberText } from '../../core/turkishText';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -17,8 +16,7 @@ export function shiftDateText(date: string, days: number): string {
   start.setUTCFullYear(year, Number.isInteger(month) ? (month as number) - 1 : 0, Number.isInteger(day) ? (day as number) : 1);
   const shifted = new Date(start.getTime() + days * DAY_MS);
   if (Number.isNaN(shifted.getTime())) return date;
-  const shiftedYear = String(shifted.getUTCFullYear()).padStart(4, '0');
-  return `${shiftedYear}-${twoDigits(shifted.getUTCMonth() + 1)}-${twoDigits(shifted.getUTCDate())}`;
+  return dateKeyText(shifted.getUTCFullYear(), shifted.getUTCMonth() + 1, shifted.getUTCDate());
 }
 
 const text = (value: unknown) => asText(value)?.trim() ?? '';
@@ -41,7 +39,7 @@ export function summaryHours(summary: UnknownRecord | null): SummaryHours {
 
 export function summaryCounts(summary: UnknownRecord | null): string {
   if (!summary) return 'Yükleniyor…';
-  return `${asNumber(summary.completed_count) ?? 0} tamamlanan · ${asNumber(summary.assigned_count) ?? 0} toplam`;
+  return `${numberText(summary.completed_count) ?? '0'} tamamlanan · ${numberText(summary.assigned_count) ?? '0'} toplam`;
 }
 
 /** The day's earning text ("—" for an amount that is no number), or null when the record has neither label nor amount. */

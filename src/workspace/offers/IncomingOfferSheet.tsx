@@ -7,7 +7,7 @@ import { CampaignStarBadge } from './CampaignStarBadge';
 import { offerIdOf, secondsLeft, sheetSubtitle } from './offerRules';
 import { colors, fonts, radius, space } from '../../ui/theme';
 import { asText } from '../../core/readers';
-import { formatOfferDateTime, formatOfferPrice } from '../../notifications/offerAlert';
+import { formatOfferDateTime, formatOfferPrice } from '../../core/turkishText';
 import type { OfferRecord } from '../model';
 
 export interface IncomingOfferSheetProps {

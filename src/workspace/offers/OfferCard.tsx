@@ -7,7 +7,6 @@ import {
   campaignStarText,
   cardMetaLine,
   cardPrice,
-  increaseLine,
   isTakenByOther,
   offerIdOf,
   offerPillText,
@@ -17,6 +16,7 @@ import {
 import { colors, fonts, radius, space } from '../../ui/theme';
 import { asText } from '../../core/readers';
 import type { OfferRecord } from '../model';
+import { passengerOfferLine } from '../passengerOffer';
 
 export interface OfferCardProps {
   item: OfferRecord;
@@ -41,7 +41,7 @@ export const OfferCard = memo(function OfferCard({ item, onAccept, onDecline, on
   const title = [asText(item.from), asText(item.to)].filter((part): part is string => !!part).join(' → ');
   const price = cardPrice(item);
   const hasPriceRow = present(item.price) || campaignStarText(item.campaign_stop_points) !== null;
-  const increase = increaseLine(item);
+  const increase = passengerOfferLine(item);
   const meta = cardMetaLine(item);
   const danger = history === true && isTakenByOther(item);
   const actions = showActions === true && id !== null;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { prepaidWarningLine, prepaidWarningOf } from './offerRules';
 import { colors, fonts, radius, space } from '../../ui/theme';
 import type { UnknownRecord } from '../../core/readers';
-import { formatOfferPrice } from '../../notifications/offerAlert';
+import { formatOfferPrice } from '../../core/turkishText';
 import type { WorkspaceState } from '../store';
 import { useWorkspace, useWorkspaceState } from '../WorkspaceContext';
 

@@ -212,6 +212,19 @@ describe('accept and decline', () => {
     }
   });
 
+  it.each(['..', '.'])('sends nothing for an offer with the id %p and says why', async (id) => {
+    const fake = new FakeApi().always('GET /driver/offers', { active: [], history: [] });
+    const { offers, store, refresh } = open(fake);
+    offers.handleOfferList([offer(id), offer(6)]);
+
+    await offers.accept(id);
+
+    expect(fake.routes().filter((call) => call.startsWith('POST'))).toEqual([]);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(store.getState()).toMatchObject({ errorLine: 'Kayıt kimliği geçersiz.', offerInFlight: null });
+    expect(store.getState().liveOffers.map((item) => item.id)).toEqual([6]);
+  });
+
   it('tops up from the sheet: the offer is deferred and the payment page opens', () => {
     const { offers, store } = open();
     offers.handleOfferList([offer(1, { balance_blocked: true })]);

@@ -5,6 +5,7 @@ import { findOffer, isBalanceMessage, offerIdOf } from './offerRules';
 import { createOfferSheet } from './offerSheet';
 import type { ApiOptions } from '../../core/api';
 import { errorMessage } from '../../core/apiError';
+import { apiPath } from '../../core/apiPath';
 import type { OfferAlertSummary } from '../../notifications/offerAlert';
 import { platform } from '../../platform';
 import type { OfferRecord } from '../model';
@@ -81,7 +82,7 @@ export function createOfferActions(deps: OfferDeps): OfferActions {
     const reservationId = findOffer(state.boardOffers, state.liveOffers, id)?.reservation_id;
     store.setState({ offerInFlight: id });
     try {
-      await api(`/driver/offers/${encodeURIComponent(id)}/${kind}`, { method: 'POST', token: state.token });
+      await api(apiPath`/driver/offers/${id}/${kind}`, { method: 'POST', token: state.token });
       markBoard(id, kind === 'accept' ? 'accepted' : 'declined');
       if (reservationId !== null && reservationId !== undefined && reservationId !== '') {
         quietly(() => deps.dismissOfferNotification(reservationId));

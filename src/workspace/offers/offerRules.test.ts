@@ -3,7 +3,6 @@ import {
   campaignStarText,
   cardMetaLine,
   cardPrice,
-  increaseLine,
   isTakenByOther,
   offerStateText,
   prepaidWarningLine,
@@ -11,18 +10,9 @@ import {
   showsStateLine,
 } from './offerRules';
 import { currentRadius, radiusEdit } from './radiusRules';
-import { formatOfferDateTime, formatOfferPrice } from '../../notifications/offerAlert';
+import { formatOfferDateTime, formatOfferPrice } from '../../core/turkishText';
 
 describe('offer texts', () => {
-  it.each([
-    [{ price: 400, offer_increase: -50 }, 'Tarife 400 ₺ − 50 ₺ yolcu teklifi'],
-    [{ price: 400, offer_increase: 75.5, currency: 'EUR' }, 'Tarife 400 EUR + 75,50 EUR yolcu teklifi'],
-    [{ price: 400, offer_increase: 0 }, ''],
-    [{ price: 400 }, ''],
-  ])('increase line of %j is %p', (offer, line) => {
-    expect(increaseLine(offer)).toBe(line);
-  });
-
   it.each([
     [{ price: 400, total: 450 }, '450 ₺'],
     [{ price: 1200, currency: 'try' }, '1.200 ₺'],
@@ -36,6 +26,9 @@ describe('offer texts', () => {
     [1.5, '1,5'],
     [2, '2'],
     [1.239, '1,24'],
+    [1.005, '1,01'],
+    [1234.5, '1.234,5'],
+    [0.004, null],
     [0, null],
     [-1, null],
     ['2', null],

@@ -1,5 +1,5 @@
 import { asNumber, asRecord, asText, type UnknownRecord } from '../../core/readers';
-import { formatOfferDateTime, formatOfferPrice } from '../../notifications/offerAlert';
+import { clockTextOf, formatOfferDateTime, formatOfferPrice, formatTrNumber } from '../../core/turkishText';
 import type { OfferRecord } from '../model';
 
 // Pure rules of offers: ids, deadlines, the sheet's choice, and the texts of the sheet and the cards.
@@ -145,22 +145,6 @@ export function cardPrice(offer: OfferRecord): string {
   return formatOfferPrice(present(offer.total) ? offer.total : offer.price, offer.currency);
 }
 
-/** "Tarife 400 ₺ − 50 ₺ yolcu teklifi", or empty without an increase. */
-export function increaseLine(offer: OfferRecord): string {
-  const increase = asNumber(offer.offer_increase);
-  if (increase === null || increase === 0) return '';
-  const sign = increase > 0 ? '+' : '−';
-  return `Tarife ${formatOfferPrice(offer.price, offer.currency)} ${sign} ${formatOfferPrice(Math.abs(increase), offer.currency)} yolcu teklifi`;
-}
-
-function clockOf(time: string): string {
-  const parsed = Date.parse(time);
-  if (!Number.isFinite(parsed)) return '';
-  const date = new Date(parsed);
-  const pad = (part: number) => String(part).padStart(2, '0');
-  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
-
 /** Pickup time, vehicle class and, for a pending offer with an absolute deadline, " · son HH:MM". */
 export function cardMetaLine(offer: OfferRecord): string {
   let line = formatOfferDateTime(offer.pickup_at);
@@ -168,7 +152,7 @@ export function cardMetaLine(offer: OfferRecord): string {
   if (vehicle) line += ` · ${vehicle}`;
   const expiresAt = asText(offer.expires_at);
   if (offer.status === 'pending' && expiresAt) {
-    const clock = clockOf(expiresAt);
+    const clock = clockTextOf(expiresAt);
     if (clock) line += ` · son ${clock}`;
   }
   return line;
@@ -182,9 +166,9 @@ export function cardShowsActions(offer: OfferRecord): boolean {
 /** Points of a campaign ride as "0,75" / "2"; null when there is no badge to draw. */
 export function campaignStarText(points: unknown): string | null {
   if (typeof points !== 'number' || !Number.isFinite(points) || points <= 0) return null;
-  const rounded = Math.round(points * 100) / 100;
-  if (rounded <= 0) return null;
-  return String(rounded).replace('.', ',');
+  const text = formatTrNumber(points, 2);
+  // A few thousandths of a point round to nothing: no badge.
+  return text === null || text === '0' ? null : text;
 }
 
 /** The balance strip's second line. */

@@ -1,5 +1,5 @@
-import { localClockText, twoDigits } from '../../core/clockText';
 import { asNumber, asRecord, asText, type UnknownRecord } from '../../core/readers';
+import { durationClockText, localClockText, numberText } from '../../core/turkishText';
 
 export type DutyStatus = 'bos' | 'dolu' | 'mola';
 export type DisplayMode = 'bos' | 'dolu' | 'mola_timed' | 'mola_untimed' | 'unknown';
@@ -45,11 +45,7 @@ export function remainingTimeText(driver: UnknownRecord | null | undefined, now:
   const end = until ? Date.parse(until) : NaN;
   if (!Number.isFinite(end)) return '';
   const left = end - now;
-  const seconds = Math.floor(Math.abs(left) / 1000);
-  const h = Math.floor(seconds / 3600);
-  const m = Math.floor((seconds % 3600) / 60);
-  const r = seconds % 60;
-  const time = h > 0 ? `${h}:${twoDigits(m)}:${twoDigits(r)}` : `${m}:${twoDigits(r)}`;
+  const time = durationClockText(Math.abs(left) / 1000);
   return left >= 0 ? `kalan ${time}` : `-${time}`;
 }
 
@@ -69,7 +65,7 @@ export const BUSY_UNTIL_PATTERN = /^\d{2}:\d{2}$/;
 export function pendingBreakLine(pending: UnknownRecord): string {
   const place = asText(pending.place) ?? '';
   const minutes = asNumber(pending.duration_minutes) ?? 0;
-  return `${place} · ${minutes !== 0 ? `${minutes} dk` : 'süresiz'}`;
+  return `${place} · ${minutes !== 0 ? `${numberText(minutes)} dk` : 'süresiz'}`;
 }
 
 export function pendingBreakOf(profile: UnknownRecord | null | undefined): UnknownRecord | null {
