@@ -1,6 +1,6 @@
 import { arriveOffer } from '../sim/offerFlow';
 import { createSim } from '../sim/server';
-import { LOCATION_NOTICE_MARKER, signInToHome } from './signIn';
+import { seedLocationConsent, signInToHome } from './signIn';
 import { launchBrowser, median, type Figure } from './support';
 
 const RUNS = 8;
@@ -17,7 +17,7 @@ export async function measureOfferLatency(webRoot: string): Promise<Figure[]> {
   const times: number[] = [];
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'tr-TR', timezoneId: 'Europe/Istanbul' });
-    await context.addInitScript((key) => window.localStorage.setItem(key, '1'), LOCATION_NOTICE_MARKER);
+    await seedLocationConsent(context);
     const page = await context.newPage();
     await signInToHome(page, url, sim);
     const sheet = page.getByLabel('Yeni iş teklifi');

@@ -5,7 +5,7 @@ import { DEMO_DRIVER_ID } from '../sim/accounts';
 import { arriveOffer } from '../sim/offerFlow';
 import { addChatMessage } from '../sim/chat';
 import { createSim } from '../sim/server';
-import { LOCATION_NOTICE_MARKER, signInToHome } from './signIn';
+import { seedLocationConsent, signInToHome } from './signIn';
 import { launchBrowser, type Figure } from './support';
 
 /** Eight hours; BENCH_SHIFT_MINUTES shortens it for a quick look. */
@@ -91,7 +91,7 @@ export async function measureEightHourShift(webRoot: string): Promise<Figure[]> 
     const page = await context.newPage();
     await page.clock.install();
     await page.addInitScript({ content: COUNT_TIMERS });
-    await page.addInitScript((key) => window.localStorage.setItem(key, '1'), LOCATION_NOTICE_MARKER);
+    await seedLocationConsent(page);
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await signInToHome(page, url, sim);

@@ -1,9 +1,19 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { DEMO_DRIVER_ID, DEMO_EMAIL, DEMO_PASSWORD } from '../sim/accounts';
 import type { Sim } from '../sim/server';
 
-export const LOCATION_NOTICE_MARKER = 'velnar-secure:velnar_mobile_location_notice_v4';
+const LOCATION_NOTICE_MARKER = 'velnar-secure:velnar_mobile_location_notice_v4';
+
+/**
+ * Stores the location consent before the app starts, as an earlier sign-in would have. Only in
+ * the page itself: init scripts run in every frame, and the sandboxed map frame has no storage.
+ */
+export function seedLocationConsent(target: BrowserContext | Page): Promise<void> {
+  return target.addInitScript((key) => {
+    if (window.top === window) window.localStorage.setItem(key, '1');
+  }, LOCATION_NOTICE_MARKER);
+}
 
 /** How the driver answers the location notice, when no earlier consent is stored. */
 export type NoticeAnswer = 'Kabul ediyorum' | 'Şimdi değil';
