@@ -9,8 +9,8 @@ const LOCATION_NOTICE_MARKER = 'velnar-secure:velnar_mobile_location_notice_v4';
  * Stores the location consent before the app starts, as an earlier sign-in would have. Only in
  * the page itself: init scripts run in every frame, and the sandboxed map frame has no storage.
  */
-export function seedLocationConsent(target: BrowserContext | Page): Promise<void> {
-  return target.addInitScript((key) => {
+export async function seedLocationConsent(target: BrowserContext | Page): Promise<void> {
+  await target.addInitScript((key) => {
     if (window.top === window) window.localStorage.setItem(key, '1');
   }, LOCATION_NOTICE_MARKER);
 }
