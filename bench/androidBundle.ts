@@ -20,7 +20,7 @@ const GRAPH_ARGS = ['--no-bytecode', '--no-minify', '--source-maps'];
 
 const API_BASE = 'https://dispatch.invalid/api';
 
-interface BundleModule {
+export interface BundleModule {
   id: number;
   /** Source path from the project root ("/src/…", "/node_modules/…"). */
   path: string;
@@ -28,12 +28,9 @@ interface BundleModule {
   syncDeps: number[];
 }
 
-interface AndroidExport {
+interface AndroidExport extends ModuleGraph {
   hbcBytes: number;
   hbcGzipBytes: number;
-  modules: Map<number, BundleModule>;
-  /** Modules the bundle runs at its end (`__r`): the start-up modules and the entry. */
-  entries: number[];
   /** Function bytecode per source path, from the Hermes source map. */
   bytecodeBySource: Map<string, number>;
 }
@@ -83,7 +80,7 @@ function segmentsOf(mappings: string): Segment[] {
   return segments;
 }
 
-interface SourceMap {
+export interface SourceMap {
   sources: string[];
   mappings: string;
 }
@@ -104,15 +101,19 @@ function bundleFile(exportDir: string, ending: string): string {
 const SYNC_REQUIRE = /\b(?:require|_\$\$_IMPORT_DEFAULT|_\$\$_IMPORT_ALL)\(_dependencyMap\[(\d+)\]/g;
 const MODULE_END = /\},(\d+),\[([\d,]*)\]\);\s*$/;
 
-/** The modules of the plain export, their paths (by the source map) and their direct requires. */
-function readGraph(graphDir: string): Pick<AndroidExport, 'modules' | 'entries'> {
-  const file = bundleFile(graphDir, '.js');
-  const text = readFileSync(file, 'utf8');
-  const map = readMap(`${file}.map`);
+export interface ModuleGraph {
+  modules: Map<number, BundleModule>;
+  /** Modules the bundle runs at its end (`__r`): the start-up modules and the entry. */
+  entries: number[];
+}
+
+/** The modules of a plain export, their paths (by its source map) and their direct requires. */
+export function parseModuleGraph(text: string, map: SourceMap): ModuleGraph {
   const sourceOfLine = new Map<number, number>();
   for (const segment of segmentsOf(map.mappings)) if (!sourceOfLine.has(segment.line)) sourceOfLine.set(segment.line, segment.source);
   const starts = [...text.matchAll(/^__d\(/gm)].map((match) => match.index);
-  const tail = text.indexOf('\n__r(', starts.at(-1) ?? 0);
+  const runs = text.indexOf('\n__r(', starts.at(-1) ?? 0);
+  const tail = runs < 0 ? text.length : runs;
   const modules = new Map<number, BundleModule>();
   let line = 0;
   let counted = 0;
@@ -120,7 +121,7 @@ function readGraph(graphDir: string): Pick<AndroidExport, 'modules' | 'entries'>
     const chunk = text.slice(start, starts[index + 1] ?? tail);
     for (; counted < start; counted++) if (text.charCodeAt(counted) === 10) line++;
     const end = MODULE_END.exec(chunk);
-    if (!end) throw new Error(`unreadable module at line ${line + 1} of ${file}`);
+    if (!end) throw new Error(`unreadable module at line ${line + 1} of the plain Android bundle`);
     const deps = (end[2] ?? '').split(',').filter(Boolean).map(Number);
     const lines = chunk.split('\n').length;
     let source: number | undefined;
@@ -137,9 +138,13 @@ function readGraph(graphDir: string): Pick<AndroidExport, 'modules' | 'entries'>
   return { modules, entries };
 }
 
+function readGraph(graphDir: string): ModuleGraph {
+  const file = bundleFile(graphDir, '.js');
+  return parseModuleGraph(readFileSync(file, 'utf8'), readMap(`${file}.map`));
+}
+
 /** Bytes of function bytecode per source: each mapped instruction run counts for its source. */
-function bytecodeBySource(hbcFile: string): Map<string, number> {
-  const map = readMap(`${hbcFile}.map`);
+export function bytecodeBySource(map: SourceMap): Map<string, number> {
   const segments = segmentsOf(map.mappings).sort((a, b) => a.line - b.line || a.column - b.column);
   const bytes = new Map<string, number>();
   segments.forEach((segment, index) => {
@@ -158,12 +163,12 @@ function readExport(bytecodeDir: string, graphDir: string): AndroidExport {
     hbcBytes: hbcData.length,
     hbcGzipBytes: gzipSync(hbcData, { level: 9 }).length,
     ...readGraph(graphDir),
-    bytecodeBySource: bytecodeBySource(hbc),
+    bytecodeBySource: bytecodeBySource(readMap(`${hbc}.map`)),
   };
 }
 
 /** The modules the entry and the start-up modules reach through plain requires. */
-function reachedAtStart(bundle: AndroidExport): BundleModule[] {
+export function reachedAtStart(bundle: ModuleGraph): BundleModule[] {
   const seen = new Set<number>();
   const queue = [...bundle.entries];
   while (queue.length > 0) {
