@@ -1,5 +1,5 @@
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../sim/accounts';
 import { createSim } from '../sim/server';
+import { signInToHome } from './signIn';
 import { launchBrowser, type Figure } from './support';
 
 const WINDOW_MS = 60_000;
@@ -22,13 +22,8 @@ export async function measureIdleRequests(webRoot: string): Promise<Figure[]> {
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-    await page.goto(`${url}/`);
-    await page.getByPlaceholder('E-posta veya telefon').fill(DEMO_EMAIL);
-    await page.getByPlaceholder('Şifre').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Giriş yap' }).click();
-    // The performance popup greets the driver over the home tab (which it hides from queries by
-    // role); the home tab's timers run under it all the same.
-    await page.getByText('Performans Raporum').waitFor();
+    // Location stays off ("Şimdi değil"): the minute counts the home tab's own timers.
+    await signInToHome(page, url, sim, { notice: 'Şimdi değil' });
     await page.waitForTimeout(2000);
     sim.log.clear();
     await page.waitForTimeout(WINDOW_MS);

@@ -1,4 +1,7 @@
-// `npm run bench`: figures for size and speed, printed as a table. Nothing here asserts.
+// `npm run bench`: figures for size and speed, printed as a table. Nothing here asserts. Every
+// bench runs, whatever an earlier one did: one that cannot measure prints why, and the run
+// then exits non-zero.
+import { measureAndroidBundle } from './androidBundle';
 import { measureBundleSize } from './bundleSize';
 import { measureChatOpen } from './chatOpen';
 import { measureDriverMap, measureMapPages } from './driverMap';
@@ -10,28 +13,69 @@ import { measureEightHourShift } from './shift';
 import { measureStartup } from './startup';
 import { BENCH_WEB_ROOT, buildWeb, type Figure } from './support';
 
-async function main(): Promise<void> {
-  buildWeb(BENCH_WEB_ROOT);
-  const figures: Figure[] = [
-    ...measureBundleSize(BENCH_WEB_ROOT),
-    ...measureMapPages(BENCH_WEB_ROOT),
-    ...(await measureStartup(BENCH_WEB_ROOT)),
-    ...measureRenders(),
-    ...measureChatOpen(),
-    ...measureDriverMap(),
-    ...(await measureIdleRequests(BENCH_WEB_ROOT)),
-    ...(await measureOfferLatency(BENCH_WEB_ROOT)),
-    ...(await measureEightHourShift(BENCH_WEB_ROOT)),
-    ...measureFuzz(),
-  ];
-  const width = Math.max(...figures.map((figure) => figure.name.length));
-  console.log('\nVelnar Şoför benchmarks');
-  for (const figure of figures) {
-    console.log(`  ${figure.name.padEnd(width)}  ${figure.value}${figure.note ? `  (${figure.note})` : ''}`);
-  }
+interface Bench {
+  name: string;
+  /** Whether it reads the browser build. */
+  web: boolean;
+  run(): Figure[] | Promise<Figure[]>;
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+const BENCHES: Bench[] = [
+  { name: 'web bundle size', web: true, run: () => measureBundleSize(BENCH_WEB_ROOT) },
+  { name: 'web view pages', web: true, run: () => measureMapPages(BENCH_WEB_ROOT) },
+  { name: 'sign-in start-up', web: true, run: () => measureStartup(BENCH_WEB_ROOT) },
+  { name: 'Android bundle', web: false, run: measureAndroidBundle },
+  { name: 'renders', web: false, run: measureRenders },
+  { name: 'chat open', web: false, run: measureChatOpen },
+  { name: 'driver map', web: false, run: measureDriverMap },
+  { name: 'idle requests', web: true, run: () => measureIdleRequests(BENCH_WEB_ROOT) },
+  { name: 'offer latency', web: true, run: () => measureOfferLatency(BENCH_WEB_ROOT) },
+  { name: 'eight-hour shift', web: true, run: () => measureEightHourShift(BENCH_WEB_ROOT) },
+  { name: 'reply fuzzing', web: false, run: measureFuzz },
+];
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error)).split('\n')[0]?.slice(0, 300) ?? '';
+
+function line(figure: Figure, width: number): string {
+  return `  ${figure.name.padEnd(width)}  ${figure.value}${figure.note ? `  (${figure.note})` : ''}`;
+}
+
+async function main(): Promise<number> {
+  let webFailure: string | null = null;
+  try {
+    buildWeb(BENCH_WEB_ROOT);
+  } catch (error) {
+    webFailure = reason(error);
+  }
+  const figures: Figure[] = [];
+  const failed: string[] = [];
+  for (const bench of BENCHES) {
+    const started = Date.now();
+    let measured: Figure[];
+    try {
+      if (bench.web && webFailure !== null) throw new Error(`the web build failed: ${webFailure}`);
+      measured = await bench.run();
+    } catch (error) {
+      console.error(error);
+      failed.push(bench.name);
+      measured = [{ name: bench.name, value: 'NOT MEASURED', note: reason(error) }];
+    }
+    figures.push(...measured);
+    // Each bench's figures as it ends, so a long run shows where it is.
+    for (const figure of measured) console.log(line(figure, 0));
+    console.log(`    ${bench.name}: ${Math.round((Date.now() - started) / 1000)} s`);
+  }
+  const width = Math.max(...figures.map((figure) => figure.name.length));
+  console.log('\nVelnar Şoför benchmarks');
+  for (const figure of figures) console.log(line(figure, width));
+  if (failed.length > 0) console.log(`\n${failed.length} of ${BENCHES.length} benches could not measure: ${failed.join(', ')}`);
+  return failed.length > 0 ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,6 +1,6 @@
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../sim/accounts';
 import { arriveOffer } from '../sim/offerFlow';
 import { createSim } from '../sim/server';
+import { seedLocationConsent, signInToHome } from './signIn';
 import { launchBrowser, median, type Figure } from './support';
 
 const RUNS = 8;
@@ -17,13 +17,9 @@ export async function measureOfferLatency(webRoot: string): Promise<Figure[]> {
   const times: number[] = [];
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'tr-TR', timezoneId: 'Europe/Istanbul' });
-    await context.addInitScript(() => window.localStorage.setItem('velnar-secure:velnar_mobile_location_notice_v4', '1'));
+    await seedLocationConsent(context);
     const page = await context.newPage();
-    await page.goto(`${url}/`);
-    await page.getByPlaceholder('E-posta veya telefon').fill(DEMO_EMAIL);
-    await page.getByPlaceholder('Şifre').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Giriş yap' }).click();
-    await page.getByRole('heading', { name: 'Deniz Yılmaz' }).waitFor();
+    await signInToHome(page, url, sim);
     const sheet = page.getByLabel('Yeni iş teklifi');
     for (let run = 0; run < RUNS; run++) {
       await new Promise((resolve) => setTimeout(resolve, Math.random() * POLL_MS));

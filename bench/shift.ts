@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { IDLE_SCHEDULE_PER_MINUTE } from './idleRequests';
-import { DEMO_DRIVER_ID, DEMO_EMAIL, DEMO_PASSWORD } from '../sim/accounts';
+import { DEMO_DRIVER_ID } from '../sim/accounts';
 import { arriveOffer } from '../sim/offerFlow';
 import { addChatMessage } from '../sim/chat';
 import { createSim } from '../sim/server';
+import { seedLocationConsent, signInToHome } from './signIn';
 import { launchBrowser, type Figure } from './support';
 
 /** Eight hours; BENCH_SHIFT_MINUTES shortens it for a quick look. */
@@ -78,7 +79,6 @@ async function runClock(page: Page, ms: number): Promise<void> {
 export async function measureEightHourShift(webRoot: string): Promise<Figure[]> {
   const sim = await createSim({ webRoot });
   const url = await sim.listen(0);
-  sim.state.setPerformance(null);
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({
@@ -91,14 +91,10 @@ export async function measureEightHourShift(webRoot: string): Promise<Figure[]> 
     const page = await context.newPage();
     await page.clock.install();
     await page.addInitScript({ content: COUNT_TIMERS });
-    await page.addInitScript(() => window.localStorage.setItem('velnar-secure:velnar_mobile_location_notice_v4', '1'));
+    await seedLocationConsent(page);
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.goto(`${url}/`);
-    await page.getByPlaceholder('E-posta veya telefon').fill(DEMO_EMAIL);
-    await page.getByPlaceholder('Şifre').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Giriş yap' }).click();
-    await page.getByRole('heading', { name: 'Deniz Yılmaz' }).waitFor();
+    await signInToHome(page, url, sim);
     await runClock(page, 60_000);
 
     const cdp = await context.newCDPSession(page);

@@ -1,5 +1,5 @@
 // `npm run fuzz`: every reply-handler property with 10,000 generated replies (FUZZ_RUNS to
-// change it), the rows split over three Jest processes; prints the failing replies per
+// change it), the rows split over five Jest processes; prints the failing replies per
 // handler and exits non-zero when any failed.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { bin, ROOT } from './lib.mjs';
 
-const SHARDS = 3;
+const SHARDS = 5;
 
 function runShard(index, runs, folder) {
   const report = join(folder, `report-${index}.json`);

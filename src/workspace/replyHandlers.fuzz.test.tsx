@@ -9,7 +9,9 @@ import { writeFileSync } from 'node:fs';
 import { act } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { platform } from '../platform';
 import { resetDialogQueue } from '../platform/dialogQueue';
+import type { FakeAppState } from '../platform/fakes';
 import { oddReplyLike } from '../testing/oddReplies';
 import {
   consoleErrorsDuring,
@@ -261,8 +263,14 @@ const HANDLERS: HandlerRow[] = [
     name: 'demand zones',
     route: route('GET', /^\/driver\/demand-zones$/),
     sample: seedDemandZones(),
-    // The feed fetches on its own interval (at least a minute): the next fetch is one interval on.
-    trigger: ({ workspace }) => jest.advanceTimersByTimeAsync(workspace.demandZones.intervalMs()),
+    // The feed also fetches on each return to the foreground. Its own timer is a minute or more
+    // away (a reply may ask for weeks), and running the clock that far fires every other poll
+    // of the workspace many times per reply.
+    trigger: () => {
+      const appState = platform().appState as FakeAppState;
+      appState.set('background');
+      appState.set('active');
+    },
   },
   {
     name: 'destination change preview',
