@@ -94,6 +94,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(tileUrl ? { tileUrl } : {}),
     ...(tileFallbackUrl ? { tileFallbackUrl } : {}),
     androidPackage: ANDROID_PACKAGE,
-    ...(pushProjectId !== '' ? { pushProjectId } : {}),
+    // Also where EAS CLI looks for the project it builds (`eas init` prints its id).
+    ...(pushProjectId !== '' ? { pushProjectId, eas: { projectId: pushProjectId } } : {}),
   },
 });
