@@ -292,6 +292,7 @@ export class SimState {
 
   /** Every stored profile as of `now()`, for the state dump. */
   settledProfiles(): Map<number, DriverProfile> {
+    this.noteAllDuty();
     for (const profile of this.data.profiles.values()) settleTimedStatus(profile, this.now());
     return this.data.profiles;
   }
