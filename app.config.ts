@@ -8,6 +8,8 @@ const geocodeBaseUrl = (process.env.VELNAR_GEOCODE_BASE ?? '').trim() || 'https:
 // The map pages' tile template; empty means OpenStreetMap's public tile server. Tests and
 // offline demos point it at a local tile server (a path is taken on the serving site).
 const tileUrl = (process.env.VELNAR_TILE_URL ?? '').trim();
+// The browser build's second tile server, for the tiles the first did not give; the phone reads none.
+const tileFallbackUrl = (process.env.VELNAR_TILE_FALLBACK_URL ?? '').trim();
 
 // The push project the device's push token belongs to (see the README's push set-up). An EAS
 // project id written into the configuration as extra.eas.projectId also serves.
@@ -90,7 +92,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     geocodeBaseUrl,
     // Only when set: a default build's configuration (inlined into the first script) stays as it was.
     ...(tileUrl ? { tileUrl } : {}),
+    ...(tileFallbackUrl ? { tileFallbackUrl } : {}),
     androidPackage: ANDROID_PACKAGE,
-    ...(pushProjectId !== '' ? { pushProjectId } : {}),
+    // Also where EAS CLI looks for the project it builds (`eas init` prints its id).
+    ...(pushProjectId !== '' ? { pushProjectId, eas: { projectId: pushProjectId } } : {}),
   },
 });

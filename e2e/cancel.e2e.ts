@@ -19,7 +19,11 @@ async function openDetail(page: Page, sim: Parameters<typeof requests>[0]) {
 
 test.describe('cancelling a job', () => {
   test('goes through the reason and the warning to "İptal kaydedildi", then fetches the figures', async ({ page, sim }) => {
-    const job = sim.state.addJob();
+    // The driver reported arrival eleven minutes ago: the ten minutes of waiting are over.
+    const arrivedAt = Date.now() - 11 * 60_000;
+    const job = sim.state.addJob({
+      no_show: { arrived_at: new Date(arrivedAt).toISOString(), wait_minutes: 10, wait_until: new Date(arrivedAt + 10 * 60_000).toISOString(), contact_attempted: false, airport: false },
+    });
     const detail = await openDetail(page, sim);
     await detail.getByRole('button', { name: 'İptal Et' }).click();
     const sheet = page.getByLabel('İşi iptal et');
@@ -47,6 +51,20 @@ test.describe('cancelling a job', () => {
     expect(requests(sim, 'POST', `/driver/jobs/${job.id}/cancel`).map((entry) => entry.body)).toEqual([
       { reason_code: 'yolcu_yok', note: 'kapıda kimse yok', passenger_count: null, vehicle_unfit: false, lat: KADIKOY.latitude, lng: KADIKOY.longitude },
     ]);
+  });
+
+  test('offers "Yolcu gelmedi" only after arrival: before it the reason is greyed with its hint and refused', async ({ page, sim }) => {
+    sim.state.addJob();
+    const detail = await openDetail(page, sim);
+    await detail.getByRole('button', { name: 'İptal Et' }).click();
+    const sheet = page.getByLabel('İşi iptal et');
+    const hint = 'Adrese vardığınızı bildirip bekleme süresi dolduktan sonra seçilebilir.';
+    await expect(sheet.getByText(hint)).toBeVisible();
+    await sheet.getByRole('radio', { name: 'Yolcu gelmedi' }).click();
+    await sheet.getByRole('button', { name: 'Devam' }).click();
+    await expect(sheet.getByText(hint)).toHaveCount(2);
+    await expect(sheet.getByText('DİKKAT — YOLCULUĞU İPTAL ETMEK ÜZERESİNİZ')).toBeHidden();
+    expect(sim.log.all().filter((entry) => entry.path.endsWith('/cancel'))).toHaveLength(0);
   });
 
   test('refuses a capacity cancel until the count is right, and sends it again after a refusal', async ({ page, sim, request }) => {

@@ -70,15 +70,22 @@ test.describe('payment notices', () => {
 });
 
 test('the daily summary opens on today, and "Önceki" twice asks for the two days before', async ({ page, sim }) => {
+  /** The line the simulator's own record of that day gives. */
+  const countLine = (days: number) => {
+    const [year, month, day] = istanbulDay(days).split('-').map(Number) as [number, number, number];
+    const summary = sim.state.dailySummary(7, { year, month, day });
+    return `${summary.completed_count} tamamlanan · ${summary.assigned_count} toplam`;
+  };
   await signIn(page);
   await page.getByRole('tab', { name: 'Diğer' }).click();
   sim.log.clear();
   await page.getByText('Günlük süre', { exact: true }).click();
   await expect(page.getByText('Bugün', { exact: true })).toBeVisible();
-  await expect(page.getByText('2 tamamlanan · 3 toplam')).toBeVisible();
+  await expect(page.getByText(countLine(0))).toBeVisible();
 
   await page.getByRole('button', { name: 'Önceki' }).click();
   await expect(page.getByRole('link', { name: 'Bugüne dön' })).toBeVisible();
+  await expect(page.getByText(countLine(-1))).toBeVisible();
   await expect(page.getByRole('button', { name: 'Önceki' })).toBeEnabled();
   await page.getByRole('button', { name: 'Önceki' }).click();
   await expect.poll(() => requests(sim, 'GET', '/driver/daily-summary').map((entry) => entry.query.date)).toEqual([

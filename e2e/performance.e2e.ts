@@ -16,7 +16,7 @@ test.describe('performance report', () => {
     await expect(report.getByText('4,8/5 Sürücü Puanı')).toBeVisible();
     await expect(report.getByText('%81,8', { exact: true })).toBeVisible();
     await expect(report.getByText('%4,2', { exact: true })).toBeVisible();
-    await expect(report.getByText('78,6/100', { exact: true })).toBeVisible();
+    await expect(report.getByText('92,5/100', { exact: true })).toBeVisible();
     await expect(report.getByText('Çağrı Kabul Oranını Artır!')).toBeVisible();
     await expect(report.getByText('Bir Sonraki Seviye · Altın')).toBeVisible();
 

@@ -39,16 +39,21 @@ export function start(command, args, options = {}) {
   return spawn(command, args, { cwd: ROOT, stdio: 'inherit', ...options, env: { ...process.env, ...options.env } });
 }
 
+/** The simulator's tile server, which draws a map on a machine without internet. */
+export const SIM_TILE_TEMPLATE = '/tiles/{z}/{x}/{y}.png';
+
 /**
- * Exports the browser build; the API base defaults to the serving site's own /api, and the
- * address lookup to the simulator's /geo stand-in. Throws when the bundle does not carry the
- * base it was built with.
+ * Exports the browser build; the API base defaults to the serving site's own /api, the
+ * address lookup to the simulator's /geo stand-in, and the map pages' second tile server to
+ * the simulator's, so that a map draws where the public tile server cannot be reached. Throws
+ * when the bundle does not carry the base it was built with.
  */
 export function buildWeb(outputDir, apiBase = process.env.VELNAR_API_BASE ?? '/api', options = {}) {
   const geocodeBase = process.env.VELNAR_GEOCODE_BASE ?? '/geo';
+  const tileFallback = process.env.VELNAR_TILE_FALLBACK_URL ?? SIM_TILE_TEMPLATE;
   run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outputDir], {
     ...options,
-    env: { ...EXPO_ENV, ...options.env, VELNAR_API_BASE: apiBase, VELNAR_GEOCODE_BASE: geocodeBase },
+    env: { ...EXPO_ENV, ...options.env, VELNAR_API_BASE: apiBase, VELNAR_GEOCODE_BASE: geocodeBase, VELNAR_TILE_FALLBACK_URL: tileFallback },
   });
   checkWebBundleBase(outputDir, apiBase);
 }

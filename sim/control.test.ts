@@ -1,5 +1,15 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import Fastify from 'fastify';
+
+import { controlRoutes } from './control';
+import { FaultQueue } from './faults';
 import { isLoopbackAddress } from './loopback';
+import { CONTROL_PREFIX } from './paths';
+import { RequestLog } from './requestLog';
 import type { Sim } from './server';
+import { SimState } from './state';
 import { call, openSim, signIn } from './testSupport';
 
 let sim: Sim;
@@ -232,5 +242,27 @@ describe('loopback only', () => {
       payload: { email: 'demo@velnar.test', password: 'velnar123' },
     });
     expect(response.statusCode).toBe(200);
+  });
+});
+
+describe('sim/README.md', () => {
+  it('lists every control route with its method', async () => {
+    const app = Fastify();
+    const routes: { method: string; url: string }[] = [];
+    app.addHook('onRoute', ({ method, url }) => {
+      for (const one of [method].flat()) if (one !== 'HEAD') routes.push({ method: one, url });
+    });
+    await app.register(controlRoutes, { prefix: CONTROL_PREFIX, state: new SimState(), faults: new FaultQueue(), log: new RequestLog(), reset: () => undefined });
+    await app.ready();
+    await app.close();
+    const readme = readFileSync(join(__dirname, 'README.md'), 'utf8');
+    const table = readme.slice(readme.indexOf('## Control interface'));
+    const rows = table.split('\n').filter((line) => line.startsWith('| `'));
+    const unlisted = routes.filter(({ method, url }) => {
+      const path = new RegExp(`${url.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?=[\\s\`?])`);
+      return !rows.some((row) => path.test(row) && row.includes(method));
+    });
+    expect(routes.length).toBeGreaterThan(40);
+    expect(unlisted).toEqual([]);
   });
 });

@@ -68,7 +68,8 @@ describe('POST /__sim/jobs/add', () => {
       customer_name: 'Ali Veli',
       actions: { can_complete: true },
     });
-    expect(await driverJobs()).toEqual([first, second]);
+    // As sent, each job's cancel reasons are checked against its state.
+    expect(await driverJobs()).toEqual([first, second].map((job) => sim.state.jobAsSent(job)));
   });
 
   it('never reuses an id in use, whoever holds it', async () => {
@@ -106,7 +107,7 @@ describe('PATCH /__sim/jobs/:id', () => {
     expect(response.statusCode).toBe(200);
     const patched = { ...job, status: 'yolda', trip_chat: { available: true, unread: 2 } };
     expect(response.json()).toEqual({ job: patched });
-    expect(await driverJobs()).toEqual([patched, other]);
+    expect(await driverJobs()).toEqual([patched, other].map((job) => sim.state.jobAsSent(job)));
   });
 
   it("finds another driver's job by accountId, without merging the accountId", async () => {

@@ -44,7 +44,7 @@ export const jobControlRoutes: FastifyPluginAsync<{ state: SimState }> = async (
     if (body.to === 'arrived') arrive(job, state.now());
     else if (body.to === 'yolda') startRide(job, driver, null, state.now());
     else if (body.to === 'tamamlandi') {
-      state.removeJob(account.user.id, request.params.id);
+      state.finishJob(account.user.id, job, 'tamamlandi');
       finishRide(driver);
       return { job: { ...job, status: 'tamamlandi' } };
     } else return badRequest(reply, 'to must be arrived, yolda or tamamlandi.');

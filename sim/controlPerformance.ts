@@ -24,7 +24,11 @@ export const performanceControlRoutes: FastifyPluginAsync<{ state: SimState }> =
     if (merge === 'invalid') return badRequest(reply, 'merge must be a JSON object.');
 
     const id = account.user.id;
-    if (isVariant(body.variant)) state.setPerformance(performanceVariant(body.variant), { accountId: id });
+    if (isVariant(body.variant)) {
+      const variant = performanceVariant(body.variant);
+      if ('counts' in variant) state.setPerformanceCounts(variant.counts, { accountId: id });
+      else state.setPerformance(variant.record, { accountId: id });
+    }
     if (replacement !== undefined) state.setPerformance(replacement, { accountId: id });
     if (merge) state.setPerformance({ ...(state.performanceOf(id) ?? {}), ...merge }, { accountId: id });
     return { performance: state.performanceOf(id) };

@@ -1,6 +1,14 @@
-/** The daily summary record of GET /driver/daily-summary: time per status and the day's jobs. */
+/**
+ * The daily summary of GET /driver/daily-summary, worked out from what the simulator
+ * recorded of the driver: the duty periods (every status change, with its moment) and the
+ * jobs that were completed or cancelled. A day's time stops at now, so today never holds
+ * more than the day so far, a day ahead holds nothing, and a job finished a minute ago is
+ * in today's figures. A few days of earlier work are seeded relative to the clock at first
+ * use, so that the demo has a past that differs day by day.
+ */
 import type { JsonRecord } from './read';
-import { type CalendarDate, dateLabel, durationLabel, liraLabel } from './turkish';
+import { wallClock, zonedTime } from './timeZone';
+import { type CalendarDate, dateLabel, durationLabel } from './turkish';
 
 export interface SummaryJobRow extends JsonRecord {
   id: number;
@@ -30,77 +38,199 @@ export interface DailySummary extends JsonRecord {
   jobs: SummaryJobRow[];
 }
 
-const DRIVER_SHARE = 0.8;
+/** From `at` on the driver was in `status`; `off` is off duty, which no total counts. */
+export interface DutyEntry {
+  status: string;
+  at: number;
+}
 
-function row(
-  fields: Pick<SummaryJobRow, 'id' | 'route' | 'pickup_at' | 'status' | 'status_label' | 'price' | 'note' | 'campaign'>,
-): SummaryJobRow {
-  const share = fields.status === 'tamamlandi' ? Math.round(fields.price * DRIVER_SHARE * 100) / 100 : 0;
+/** A job that left the driver's list completed or cancelled. */
+export interface FinishedJob {
+  id: number;
+  route: string;
+  /** When the passenger was (to be) picked up. */
+  pickupAt: number;
+  outcome: 'tamamlandi' | 'iptal';
+  price: number;
+  currency: string;
+  note: string | null;
+  campaign: SummaryJobRow['campaign'];
+  /** When it was completed or cancelled: the day it counts for. */
+  at: number;
+}
+
+export interface WorkHistory {
+  duty: DutyEntry[];
+  jobs: FinishedJob[];
+}
+
+const MINUTE_MS = 60_000;
+const DRIVER_SHARE = 0.8;
+const OUTCOME_LABELS = { tamamlandi: 'Tamamlandı', iptal: 'İptal edildi' } as const;
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** "1.840,50 ₺" for lira, "62,50 EUR" for another currency. */
+function moneyLabel(amount: number, currency: string): string {
+  const [whole = '0', fraction = '00'] = Math.abs(amount).toFixed(2).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  const unit = currency.toUpperCase() === 'TRY' ? '₺' : currency;
+  return `${amount < 0 ? '-' : ''}${grouped},${fraction} ${unit}`;
+}
+
+export function dateText({ year, month, day }: CalendarDate): string {
+  return `${year}-${two(month)}-${two(day)}`;
+}
+
+/** The start and end (epoch ms) of a calendar day in `zone`. */
+function dayBounds(date: CalendarDate, zone: string): [number, number] {
+  return [zonedTime({ ...date, hours: 0, minutes: 0 }, zone), zonedTime({ ...date, day: date.day + 1, hours: 0, minutes: 0 }, zone)];
+}
+
+const SEED_ROUTES: [string, string, number][] = [
+  ['Kadıköy İskele', 'İstanbul Havalimanı', 1450],
+  ['Şişli Mecidiyeköy', 'Üsküdar Sahil', 540],
+  ['Beşiktaş Meydan', 'Çamlıca', 612.5],
+  ['Ataşehir Finans Merkezi', 'Kadıköy İskele', 380],
+  ['Üsküdar Sahil', 'Beşiktaş Meydan', 420],
+  ['İstanbul Havalimanı', 'Şişli Mecidiyeköy', 1280],
+];
+
+const EVENING_CAMPAIGN = { name: 'Akşam durağı', label: 'Hafta içi akşam', stop_share: 5 };
+
+/** A stretch of a seeded shift; a `dolu` one is a completed ride, a `bos` one may hold a cancellation. */
+interface Stretch {
+  status: 'bos' | 'dolu' | 'mola';
+  minutes: number;
+  route?: number;
+  cancelled?: boolean;
+  campaign?: boolean;
+}
+
+/** The shift of the day `back` days ago: its own lengths and routes, so no two days read the same. */
+function pastShift(back: number): Stretch[] {
+  const stretches: Stretch[] = [
+    { status: 'bos', minutes: 50 + 10 * (back % 3) },
+    { status: 'dolu', minutes: 35 + 5 * (back % 4), route: back },
+    { status: 'bos', minutes: 40 },
+    { status: 'mola', minutes: 30 },
+    back % 2 === 0 ? { status: 'bos', minutes: 25, route: back + 1, cancelled: true } : { status: 'bos', minutes: 25 },
+    { status: 'dolu', minutes: 55, route: back + 2, campaign: back % 3 === 0 },
+    { status: 'bos', minutes: 45 + 5 * back },
+  ];
+  if (back % 2 === 1) stretches.push({ status: 'dolu', minutes: 30, route: back + 3 });
+  stretches.push({ status: 'mola', minutes: 20 }, { status: 'bos', minutes: 30 });
+  return stretches;
+}
+
+/** Today's work so far: it ends now, free, which is where the seeded profile stands. */
+const TODAY: Stretch[] = [
+  { status: 'bos', minutes: 30 },
+  { status: 'dolu', minutes: 40, route: 0 },
+  { status: 'mola', minutes: 20 },
+  { status: 'bos', minutes: 30, route: 1, cancelled: true },
+  { status: 'dolu', minutes: 25, route: 2, campaign: true },
+  { status: 'bos', minutes: 40 },
+];
+
+const PAST_DAYS = 6;
+const FIRST_SEED_JOB_ID = 900;
+
+/** Seeded work: a shift on each of the last few days and today's up to `now`. */
+export function seedWorkHistory(now: number, zone: string): WorkHistory {
+  const history: WorkHistory = { duty: [], jobs: [] };
+  let nextId = FIRST_SEED_JOB_ID;
+  const play = (stretches: Stretch[], start: number) => {
+    let at = start;
+    for (const stretch of stretches) {
+      history.duty.push({ status: stretch.status, at });
+      if (stretch.route !== undefined) {
+        const [from, to, price] = SEED_ROUTES[stretch.route % SEED_ROUTES.length]!;
+        const cancelledAt = at + 10 * MINUTE_MS;
+        history.jobs.push({
+          id: nextId++,
+          route: `${from} → ${to}`,
+          pickupAt: stretch.cancelled ? cancelledAt + 10 * MINUTE_MS : at,
+          outcome: stretch.cancelled ? 'iptal' : 'tamamlandi',
+          price,
+          currency: 'TRY',
+          note: stretch.cancelled ? 'Yolcu gelmedi' : null,
+          campaign: stretch.campaign ? { ...EVENING_CAMPAIGN } : null,
+          at: stretch.cancelled ? cancelledAt : at + stretch.minutes * MINUTE_MS,
+        });
+      }
+      at += stretch.minutes * MINUTE_MS;
+    }
+    return at;
+  };
+  const today = wallClock(now, zone);
+  for (let back = PAST_DAYS; back >= 1; back -= 1) {
+    const start = zonedTime({ ...today, day: today.day - back, hours: 7, minutes: 30 + 25 * (back % 3) }, zone);
+    const end = play(pastShift(back), start);
+    history.duty.push({ status: 'off', at: end });
+  }
+  const todayMinutes = TODAY.reduce((sum, stretch) => sum + stretch.minutes, 0);
+  // It ends now: its last stretch is still running, until the driver's next change.
+  play(TODAY, now - todayMinutes * MINUTE_MS);
+  return history;
+}
+
+/** Minutes per status within [from, to), from the duty periods. */
+function minutesIn(duty: DutyEntry[], from: number, to: number): Record<string, number> {
+  const totals: Record<string, number> = { bos: 0, dolu: 0, mola: 0 };
+  duty.forEach((entry, index) => {
+    const end = duty[index + 1]?.at ?? Number.POSITIVE_INFINITY;
+    const overlap = Math.min(end, to) - Math.max(entry.at, from);
+    if (overlap > 0 && entry.status in totals) totals[entry.status] = (totals[entry.status] ?? 0) + overlap / MINUTE_MS;
+  });
+  return totals;
+}
+
+function jobRow(job: FinishedJob, zone: string): SummaryJobRow {
+  const share = job.outcome === 'tamamlandi' ? Math.round(job.price * DRIVER_SHARE * 100) / 100 : 0;
+  const pickup = wallClock(job.pickupAt, zone);
   return {
-    ...fields,
-    code: `VLN-${fields.id}`,
+    id: job.id,
+    code: `VLN-${job.id}`,
+    route: job.route,
+    pickup_at: `${two(pickup.hours)}:${two(pickup.minutes)}`,
+    status: job.outcome,
+    status_label: OUTCOME_LABELS[job.outcome],
     driver_share: share,
-    driver_share_label: liraLabel(share),
-    price_label: liraLabel(fields.price),
-    currency: 'TRY',
+    driver_share_label: moneyLabel(share, job.currency),
+    price: job.price,
+    price_label: moneyLabel(job.price, job.currency),
+    currency: job.currency,
+    note: job.note,
+    campaign: job.campaign,
   };
 }
 
-function dayJobs(): SummaryJobRow[] {
-  return [
-    row({
-      id: 1031,
-      route: 'Kadıköy İskele → İstanbul Havalimanı',
-      pickup_at: '07:40',
-      status: 'tamamlandi',
-      status_label: 'Tamamlandı',
-      price: 1450,
-      note: null,
-      campaign: null,
-    }),
-    row({
-      id: 1036,
-      route: 'Şişli Mecidiyeköy → Üsküdar Sahil',
-      pickup_at: '11:15',
-      status: 'iptal',
-      status_label: 'İptal edildi',
-      price: 540,
-      note: 'Yolcu gelmedi',
-      campaign: null,
-    }),
-    row({
-      id: 1039,
-      route: 'Beşiktaş Meydan → Çamlıca',
-      pickup_at: '14:05',
-      status: 'tamamlandi',
-      status_label: 'Tamamlandı',
-      price: 612.5,
-      note: null,
-      campaign: { name: 'Akşam durağı', label: 'Hafta içi akşam', stop_share: 5 },
-    }),
-  ];
-}
-
-const dateText = ({ year, month, day }: CalendarDate) =>
-  `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-
-/** A worked day up to today; a day still ahead has no time and no jobs. */
-export function demoDailySummary(date: CalendarDate, today: string): DailySummary {
+/** The summary of `date` as of `now`; `today` is the service's date of `now`. */
+export function dailySummaryOf(history: WorkHistory, date: CalendarDate, today: string, now: number, zone: string): DailySummary {
   const text = dateText(date);
-  const ahead = text > today;
-  const jobs = ahead ? [] : dayJobs();
-  const earning = jobs.reduce((sum, job) => sum + job.driver_share, 0);
+  const [start, end] = dayBounds(date, zone);
+  const until = Math.min(end, now);
+  const minutes = minutesIn(history.duty, start, until);
+  const jobs = history.jobs
+    .filter((job) => job.at >= start && job.at < end && job.at <= now)
+    .sort((a, b) => a.pickupAt - b.pickupAt)
+    .map((job) => jobRow(job, zone));
+  const completed = jobs.filter((job) => job.status === 'tamamlandi');
+  const earning = Math.round(completed.reduce((sum, job) => sum + job.driver_share, 0) * 100) / 100;
   return {
     date: text,
     date_label: dateLabel(date),
     is_today: text === today,
-    hours: ahead
-      ? { bos_label: durationLabel(0), dolu_label: durationLabel(0), mola_label: durationLabel(0) }
-      : { bos_label: durationLabel(200), dolu_label: durationLabel(165), mola_label: durationLabel(35) },
-    completed_count: jobs.filter((job) => job.status === 'tamamlandi').length,
+    hours: {
+      bos_label: durationLabel(Math.floor(minutes.bos ?? 0)),
+      dolu_label: durationLabel(Math.floor(minutes.dolu ?? 0)),
+      mola_label: durationLabel(Math.floor(minutes.mola ?? 0)),
+    },
+    completed_count: completed.length,
     assigned_count: jobs.length,
     driver_earning: earning,
-    driver_earning_label: liraLabel(earning),
+    driver_earning_label: moneyLabel(earning, 'TRY'),
     jobs,
   };
 }

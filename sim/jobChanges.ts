@@ -1,9 +1,8 @@
 /**
  * What a cancellation and a destination change do: the checks of the request bodies as
- * the server makes them, the outcome of each reason, the raised cancellation figures,
+ * the server makes them, the outcome of each reason,
  * the tariff of each place and the change request the passenger answers.
  */
-import type { PerformanceRecord } from './performance';
 import type { Place } from './profile';
 import { asRecord, asText, type JsonRecord } from './read';
 
@@ -58,6 +57,44 @@ export function seedCancelOutcomes(): Map<string, CancelOutcome> {
   ]);
 }
 
+export const NOT_ARRIVED_HINT = 'Adrese vardığınızı bildirip bekleme süresi dolduktan sonra seçilebilir.';
+export const ON_BOARD_HINT = 'Yolcu araçta; bu neden artık seçilemez.';
+
+/** Written without a case ending after the clock time, which would depend on how the hour is read. */
+export function waitingHint(until: string): string {
+  return `Bekleme süresi henüz dolmadı (bitiş ${until}).`;
+}
+
+/**
+ * Whether a reason may be chosen in the job's state, and why not: the passenger is a no-show
+ * only once the driver reported arrival and the waiting time ran out; too many passengers is
+ * a reason only before the ride starts. A reason the job already marks as not allowed stays
+ * so; the others are as they stand.
+ */
+export function reasonState(job: JsonRecord, code: string, now: number, waitEndLabel: (moment: number) => string): { allowed: boolean; hint: string | null } | null {
+  const onBoard = job.status === 'yolda';
+  if (code === 'kapasite') return onBoard ? { allowed: false, hint: ON_BOARD_HINT } : null;
+  if (code !== 'yolcu_yok') return null;
+  if (onBoard) return { allowed: false, hint: ON_BOARD_HINT };
+  const noShow = asRecord(job.no_show);
+  const arrived = typeof noShow?.arrived_at === 'string' && !Number.isNaN(Date.parse(noShow.arrived_at));
+  if (!arrived) return { allowed: false, hint: NOT_ARRIVED_HINT };
+  const waitUntil = typeof noShow?.wait_until === 'string' ? Date.parse(noShow.wait_until) : Number.NaN;
+  if (!Number.isNaN(waitUntil) && waitUntil > now) return { allowed: false, hint: waitingHint(waitEndLabel(waitUntil)) };
+  return null;
+}
+
+/** The job's `cancel_options` as of `now`: each allowed reason checked against the job's state. */
+export function cancelOptionsAt(job: JsonRecord, now: number, waitEndLabel: (moment: number) => string): unknown {
+  if (!Array.isArray(job.cancel_options)) return job.cancel_options;
+  return job.cancel_options.map((option: unknown) => {
+    const record = asRecord(option);
+    if (!record || record.allowed !== true || typeof record.code !== 'string') return option;
+    const state = reasonState(job, record.code, now, waitEndLabel);
+    return state ? { ...record, ...state } : option;
+  });
+}
+
 /** The reason of the job's `cancel_options` that the code names, if any. */
 function reasonOf(job: JsonRecord, code: string): JsonRecord | undefined {
   const options = Array.isArray(job.cancel_options) ? job.cancel_options : [];
@@ -94,16 +131,6 @@ export function readCancelRequest(job: JsonRecord, body: JsonRecord | undefined)
 
 export function isRefusal(value: object): value is Refusal {
   return 'field' in value && 'message' in value;
-}
-
-/** One more cancellation by the driver in the performance record, with its rate. */
-export function countCancellation(record: PerformanceRecord | null): PerformanceRecord | null {
-  const figures = asRecord(record?.cancellation);
-  if (!record || !figures) return record;
-  const cancelled = (typeof figures.driver_cancelled === 'number' ? figures.driver_cancelled : 0) + 1;
-  const matches = typeof figures.accepted_matches === 'number' ? figures.accepted_matches : 0;
-  const rate = matches > 0 ? Math.round((cancelled / matches) * 1000) / 10 : figures.rate;
-  return { ...record, cancellation: { ...figures, driver_cancelled: cancelled, rate } };
 }
 
 export interface Tariff {

@@ -71,7 +71,10 @@ export function expireOffers(state: SimState, accountId: number): void {
   const now = state.now();
   for (const offer of [...state.offersOf(accountId, 'live')]) {
     const deadline = state.data.offerDeadlines.get(deadlineKey(accountId, offer.id));
-    if (deadline !== undefined && deadline <= now) settle(state, accountId, offer.id, { status: 'expired', state_label: 'Süresi doldu' });
+    if (deadline !== undefined && deadline <= now) {
+      settle(state, accountId, offer.id, { status: 'expired', state_label: 'Süresi doldu' });
+      state.countPerformance(accountId, 'expire');
+    }
   }
 }
 
@@ -128,12 +131,14 @@ export function answerOffer(state: SimState, accountId: number, id: string, kind
   if (status !== 'pending' && status !== '') return { ok: false, status: 409, message: ANSWERED_MESSAGE };
   if (kind === 'decline') {
     settle(state, accountId, id, { status: 'declined', state_label: 'Red' });
+    state.countPerformance(accountId, 'decline');
     return { ok: true };
   }
   if (offer.balance_blocked === true || state.data.balanceRefusals.has(accountId)) {
     return { ok: false, status: 422, message: BALANCE_MESSAGE };
   }
   settle(state, accountId, id, { status: 'accepted', state_label: 'Kabul' });
+  state.countPerformance(accountId, 'accept');
   const reservationId = offer.reservation_id;
   const existing = state.jobsOf(accountId).find((job) => String(job.id) === String(reservationId));
   const job =

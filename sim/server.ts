@@ -50,6 +50,8 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
   installJsonBodyParser(app);
   installErrorReplies(app, webRoot);
   const traffic = installApiTraffic(app, faults, log);
+  // Whatever a request changed of a driver's status starts a new duty period there and then.
+  app.addHook('onResponse', async () => state.noteAllDuty());
   const reset = () => {
     state.reset();
     faults.clear();

@@ -10,8 +10,9 @@ import { type ChatFile, type ChatThreadRecord, seedChatThread } from './chat';
 import { seedDemandZones } from './demandZones';
 import { type AnnouncementFeed, seedAnnouncements } from './announcements';
 import { DEFAULT_UPLOAD_LIMIT_BYTES } from './chatUpload';
+import { type DailySummary, dailySummaryOf, seedWorkHistory, type WorkHistory } from './dailySummary';
 import { approveBreak, dropBreak, settleTimedStatus, setStatus } from './dutyStatus';
-import { type CancelOutcome, type CancelRequest, seedCancelOutcomes, seedTariffs, type Tariff } from './jobChanges';
+import { cancelOptionsAt, type CancelOutcome, type CancelRequest, currentPrice, seedCancelOutcomes, seedTariffs, type Tariff } from './jobChanges';
 import { DEMO_JOB_ID, demoJob, type JobOverrides, type JobRecord } from './jobs';
 import {
   DEMO_OFFER_ID,
@@ -23,12 +24,13 @@ import {
   type OfferScope,
 } from './offers';
 import { seedPayments } from './payments';
-import { type PerformanceRecord, seedPerformance } from './performance';
-import { placeAt, type Point } from './placeAreas';
+import { countEvent, type PerformanceCounts, type PerformanceEvent, type PerformanceRecord, performanceRecord, seedPerformanceCounts } from './performance';
+import { districtAt, districtOfPlace, placeAt, type Point } from './placeAreas';
 import { type DriverProfile, type DriverRecord, type Place, seedDriverProfile } from './profile';
 import type { PushTokenRecord } from './pushTokens';
-import type { JsonRecord } from './read';
-import { DEFAULT_TIME_ZONE } from './timeZone';
+import { asText, type JsonRecord } from './read';
+import { type CalendarDate, localDateText } from './turkish';
+import { DEFAULT_TIME_ZONE, wallClock } from './timeZone';
 import { addTripMessage, newTripChat, TRIP_CHAT_FIRST_ID, type TripAuthor, type TripChatThread, type TripMessage, tripChatSummary } from './tripChat';
 
 export interface SimData {
@@ -48,8 +50,10 @@ export interface SimData {
   offers: Map<number, OfferLists>;
   /** Per-driver record of GET /driver/payments; tests may store any JSON object here. */
   payments: Map<number, JsonRecord>;
-  /** Per-driver daily summaries set by tests, by YYYY-MM-DD; other days get the demo day. */
+  /** Per-driver daily summaries set by tests, by YYYY-MM-DD; other days are worked out from `work`. */
   summaries: Map<number, Map<string, JsonRecord>>;
+  /** Per-driver duty periods and finished jobs, seeded relative to the clock at first use. */
+  work: Map<number, WorkHistory>;
   /** Where the next fresh ids start; a fresh id also skips every id already in use. */
   nextIds: { reservation: number; offer: number };
   /** Last position each driver reported, with its arrival time. */
@@ -64,7 +68,9 @@ export interface SimData {
   contactAttempts: { accountId: number; jobId: number; channel: string; at: number }[];
   /** Blacklist requests waiting for an operator, oldest first. */
   blacklistRequests: { accountId: number; jobId: number; phone: string; note: string; at: number }[];
-  /** Per-driver record of GET /driver/performance; null answers without one. */
+  /** Per-driver counts that every figure of GET /driver/performance comes from. */
+  performanceCounts: Map<number, PerformanceCounts>;
+  /** Per-driver record a test set in place of the counts' own; null answers without one. */
   performance: Map<number, PerformanceRecord | null>;
   /** Cancellations the drivers sent, oldest first. */
   cancellations: ({ accountId: number; jobId: number; at: number } & CancelRequest)[];
@@ -103,6 +109,7 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     offers: new Map(drivers.map((account) => [account.user.id, emptyOfferLists()])),
     payments: new Map(drivers.map((account) => [account.user.id, seedPayments(zone)])),
     summaries: new Map(),
+    work: new Map(),
     nextIds: { reservation: DEMO_JOB_ID, offer: DEMO_OFFER_ID },
     positions: new Map(),
     offerDeadlines: new Map(),
@@ -110,7 +117,8 @@ export function seedData(zone: string = DEFAULT_TIME_ZONE): SimData {
     balanceRefusals: new Set(),
     contactAttempts: [],
     blacklistRequests: [],
-    performance: new Map(drivers.map((account) => [account.user.id, seedPerformance()])),
+    performanceCounts: new Map(drivers.map((account) => [account.user.id, seedPerformanceCounts()])),
+    performance: new Map(),
     cancellations: [],
     cancelOutcomes: seedCancelOutcomes(),
     tariffs: seedTariffs(),
@@ -152,6 +160,7 @@ export interface OfferListOption extends DriverOption {
 function moveTo(driver: DriverRecord, place: Place): void {
   driver.current_place_id = place.id;
   driver.current_place = { ...place };
+  driver.current_area = districtOfPlace(place.id);
 }
 
 /** `start`, or past the largest numeric id in use. */
@@ -236,12 +245,20 @@ export class SimState {
     this.data.positions.set(accountId, { ...position, at: this.now() });
   }
 
-  /** Records the position and moves the driver to the place whose area holds it; that place, or null. */
+  /**
+   * Records the position; the driver's place and area become the ones that hold it (none
+   * outside every place, or every area). The place, or null.
+   */
   reportPosition(account: Account, point: Point): Place | null {
     this.recordPosition(account.user.id, point);
-    const profile = this.profileOf(account);
-    const place = placeAt(point, profile.places);
-    if (place) moveTo(profile.driver, place);
+    const { driver, places } = this.profileOf(account);
+    const place = placeAt(point, places);
+    if (place) moveTo(driver, place);
+    else {
+      driver.current_place_id = null;
+      driver.current_place = null;
+    }
+    driver.current_area = districtAt(point);
     return place;
   }
 
@@ -264,6 +281,7 @@ export class SimState {
   profileOf(account: Account): DriverProfile {
     const existing = this.data.profiles.get(account.user.id);
     if (existing) {
+      this.noteDuty(account.user.id);
       settleTimedStatus(existing, this.now());
       return existing;
     }
@@ -274,6 +292,7 @@ export class SimState {
 
   /** Every stored profile as of `now()`, for the state dump. */
   settledProfiles(): Map<number, DriverProfile> {
+    this.noteAllDuty();
     for (const profile of this.data.profiles.values()) settleTimedStatus(profile, this.now());
     return this.data.profiles;
   }
@@ -316,9 +335,86 @@ export class SimState {
     return patched;
   }
 
+  /** The job as the driver is sent it: its cancel reasons checked against its state now. */
+  jobAsSent(job: JsonRecord): JsonRecord {
+    if (!Array.isArray(job.cancel_options)) return job;
+    const clock = (moment: number) => {
+      const { hours, minutes } = wallClock(moment, this.timeZone);
+      return `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
+    };
+    return { ...job, cancel_options: cancelOptionsAt(job, this.now(), clock) };
+  }
+
   /** The driver's job whose id reads as `id`, as stored (changes to it are kept). */
   jobOf(accountId: number, id: number | string): JsonRecord | undefined {
     return this.jobsOf(accountId).find((job) => String(job.id) === String(id));
+  }
+
+  /**
+   * The driver's duty periods and finished jobs; seeded relative to the clock at first use,
+   * and again when a test turns the clock back before them.
+   */
+  workOf(accountId: number): WorkHistory {
+    const existing = this.data.work.get(accountId);
+    if (existing && (existing.duty.at(-1)?.at ?? 0) <= this.now()) return existing;
+    const created = seedWorkHistory(this.now(), this.timeZone);
+    this.data.work.set(accountId, created);
+    return created;
+  }
+
+  /**
+   * Brings the driver's duty periods up to the profile's status: a change since the last
+   * period starts a new one now; a timed status that ran out ended at its `status_until`.
+   */
+  noteDuty(accountId: number): void {
+    const driver = this.data.profiles.get(accountId)?.driver;
+    if (!driver) return;
+    const { duty } = this.workOf(accountId);
+    const now = this.now();
+    const begin = (status: string, at: number) => {
+      const last = duty.at(-1);
+      if (last?.status === status) return;
+      duty.push({ status, at: Math.min(now, Math.max(at, last?.at ?? at)) });
+    };
+    begin(String(driver.status), now);
+    const until = typeof driver.status_until === 'string' ? Date.parse(driver.status_until) : Number.NaN;
+    if ((driver.status === 'dolu' || driver.status === 'mola') && until <= now) begin('bos', until);
+  }
+
+  /** `noteDuty` for every driver with a profile (after each request, whatever it changed). */
+  noteAllDuty(): void {
+    for (const accountId of this.data.profiles.keys()) this.noteDuty(accountId);
+  }
+
+  /**
+   * The job leaves the driver's list completed or cancelled: it goes into the day's summary
+   * and the performance counts. Its pickup time is never after the moment it finished.
+   */
+  finishJob(accountId: number, job: JsonRecord, outcome: 'tamamlandi' | 'iptal', note: string | null = null): void {
+    this.removeJob(accountId, String(job.id));
+    const now = this.now();
+    const scheduled = typeof job.pickup_at === 'string' ? Date.parse(job.pickup_at) : Number.NaN;
+    const price = currentPrice(job);
+    const id = Number(job.id);
+    this.workOf(accountId).jobs.push({
+      id: Number.isFinite(id) ? id : 0,
+      route: [asText(job.from), asText(job.to)].filter(Boolean).join(' → '),
+      pickupAt: Number.isNaN(scheduled) ? now : Math.min(scheduled, now),
+      outcome,
+      price: typeof price === 'number' && Number.isFinite(price) ? price : 0,
+      currency: asText(job.currency) || 'TRY',
+      note,
+      campaign: null,
+      at: now,
+    });
+    this.countPerformance(accountId, outcome === 'tamamlandi' ? 'complete' : 'cancel');
+  }
+
+  /** The summary of the driver's `date` as of now, from the duty periods and finished jobs. */
+  dailySummary(accountId: number, date: CalendarDate): DailySummary {
+    this.noteDuty(accountId);
+    const now = this.now();
+    return dailySummaryOf(this.workOf(accountId), date, localDateText(new Date(now), this.timeZone), now, this.timeZone);
   }
 
   /** Takes the job off the driver's list, as the server does once it is completed. */
@@ -364,15 +460,33 @@ export class SimState {
     return created;
   }
 
-  /** Seeded for every driver account; null once a test took it away. */
+  /** The record a test set, else the one the driver's counts give; null once a test took it away. */
   performanceOf(accountId: number): PerformanceRecord | null {
-    const existing = this.data.performance.get(accountId);
-    if (existing !== undefined) return existing;
-    const created = seedPerformance();
-    this.data.performance.set(accountId, created);
+    const set = this.data.performance.get(accountId);
+    return set !== undefined ? set : performanceRecord(this.performanceCountsOf(accountId));
+  }
+
+  /** Seeded for every driver account; seeded on first use should one be missing. */
+  performanceCountsOf(accountId: number): PerformanceCounts {
+    const existing = this.data.performanceCounts.get(accountId);
+    if (existing) return existing;
+    const created = seedPerformanceCounts();
+    this.data.performanceCounts.set(accountId, created);
     return created;
   }
 
+  /** Counts what the driver did; the record follows unless a test set one in its place. */
+  countPerformance(accountId: number, event: PerformanceEvent): void {
+    this.data.performanceCounts.set(accountId, countEvent(this.performanceCountsOf(accountId), event));
+  }
+
+  /** New counts, and the record they give from now on. */
+  setPerformanceCounts(counts: PerformanceCounts, { accountId = DEMO_DRIVER_ID }: DriverOption = {}): void {
+    this.data.performanceCounts.set(accountId, counts);
+    this.data.performance.delete(accountId);
+  }
+
+  /** A record in place of the counts' own (any JSON object), or null for a reply without one. */
   setPerformance(record: PerformanceRecord | null, { accountId = DEMO_DRIVER_ID }: DriverOption = {}): void {
     this.data.performance.set(accountId, record);
   }
@@ -415,7 +529,9 @@ export class SimState {
   /** The operator approves the waiting break; the driver record, or undefined when none waits. */
   approveBreak({ accountId = DEMO_DRIVER_ID }: DriverOption = {}): DriverRecord | undefined {
     const profile = this.driverProfile(accountId);
-    return approveBreak(profile, this.now()) ? profile.driver : undefined;
+    const approved = approveBreak(profile, this.now());
+    this.noteDuty(accountId);
+    return approved ? profile.driver : undefined;
   }
 
   /** The operator refuses the waiting break; the driver record, or undefined when none waits. */
@@ -438,6 +554,7 @@ export class SimState {
   ): DriverRecord {
     const { driver } = this.driverProfile(accountId);
     setStatus(driver, status, status_until, status_label);
+    this.noteDuty(accountId);
     return driver;
   }
 

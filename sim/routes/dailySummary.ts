@@ -1,7 +1,6 @@
 /** The daily time summary of one day, `?date=YYYY-MM-DD`; today when no date is given; a day a test set as it was set. */
 import type { FastifyPluginAsync } from 'fastify';
 
-import { demoDailySummary } from '../dailySummary';
 import { asRecord } from '../read';
 import { accountOf, guardDriverRoutes } from '../session';
 import type { SimState } from '../state';
@@ -17,6 +16,7 @@ export const dailySummaryRoutes: FastifyPluginAsync<{ state: SimState }> = async
     const requested = asRecord(request.query)?.date ?? today;
     const date = typeof requested === 'string' ? parseDateText(requested) : undefined;
     if (!date) return reply.code(422).send({ message: INVALID_DATE_MESSAGE });
-    return state.summaryOf(accountOf(request).user.id, requested as string) ?? demoDailySummary(date, today);
+    const accountId = accountOf(request).user.id;
+    return state.summaryOf(accountId, requested as string) ?? state.dailySummary(accountId, date);
   });
 };

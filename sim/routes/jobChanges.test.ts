@@ -11,14 +11,17 @@ afterEach(() => sim.close());
 
 const post = (url: string, payload: unknown) => call(sim, { method: 'POST', url: `/api${url}`, token, payload: payload as Record<string, unknown> });
 const control = (url: string, payload: unknown) => call(sim, { method: 'POST', url: `/__sim${url}`, payload: payload as Record<string, unknown> });
-const cancelBody = (fields: Record<string, unknown> = {}) => ({ reason_code: 'yolcu_yok', note: null, passenger_count: null, vehicle_unfit: false, lat: null, lng: null, ...fields });
+const cancelBody = (fields: Record<string, unknown> = {}) => ({ reason_code: 'diger', note: 'açıklama', passenger_count: null, vehicle_unfit: false, lat: null, lng: null, ...fields });
 const driver = () => sim.state.profileOf(sim.state.accountById(7)!).driver;
 const jobIds = () => sim.state.jobsOf(7).map((job) => job.id);
 
 describe('POST /driver/jobs/{id}/cancel', () => {
   it('takes the job off the list, records the position and counts the cancellation', async () => {
-    const job = sim.state.addJob();
-    const response = await post(`/driver/jobs/${job.id}/cancel`, cancelBody({ note: '  kapıda yok ', lat: 40.99, lng: 29.025 }));
+    const now = Date.now();
+    const job = sim.state.addJob({
+      no_show: { arrived_at: new Date(now - 11 * 60_000).toISOString(), wait_minutes: 10, wait_until: new Date(now - 60_000).toISOString(), contact_attempted: true, airport: false },
+    });
+    const response = await post(`/driver/jobs/${job.id}/cancel`, cancelBody({ reason_code: 'yolcu_yok', note: '  kapıda yok ', lat: 40.99, lng: 29.025 }));
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({
       ok: true,
@@ -30,6 +33,39 @@ describe('POST /driver/jobs/{id}/cancel', () => {
     expect(sim.state.data.cancellations).toEqual([expect.objectContaining({ jobId: job.id, reason_code: 'yolcu_yok', note: 'kapıda yok' })]);
     // The seed has 2 of 48: one more is 3 of 48.
     expect(sim.state.performanceOf(7)?.cancellation).toEqual({ rate: 6.3, driver_cancelled: 3, accepted_matches: 48 });
+  });
+
+  it.each([
+    ['before arrival', {}, 'yolcu_yok', 'Adrese vardığınızı bildirip bekleme süresi dolduktan sonra seçilebilir.'],
+    ['while the passenger is waited for', { waited: 4 }, 'yolcu_yok', 'Bekleme süresi henüz dolmadı (bitiş 14:36).'],
+    ['with the passenger on board', { status: 'yolda' }, 'yolcu_yok', 'Yolcu araçta; bu neden artık seçilemez.'],
+    ['too many passengers, on board', { status: 'yolda' }, 'kapasite', 'Yolcu araçta; bu neden artık seçilemez.'],
+    ['after the wait', { waited: 11 }, 'yolcu_yok', null],
+    ['too many passengers, at the pickup', { waited: 4 }, 'kapasite', null],
+  ])('marks a reason %s as the job allows, and the cancel request agrees', async (_case, { status, waited }: { status?: string; waited?: number }, code, hint) => {
+    // 14:30 in Istanbul; an arrival `waited` minutes ago starts a 10 minute wait.
+    const now = Date.parse('2026-12-23T11:30:00Z');
+    sim.state.now = () => now;
+    const arrival = waited === undefined ? null : now - waited * 60_000;
+    const job = sim.state.addJob({
+      ...(status ? { status } : {}),
+      pickup_at: new Date(now + 6 * 60_000).toISOString(),
+      no_show: arrival === null ? null : { arrived_at: new Date(arrival).toISOString(), wait_minutes: 10, wait_until: new Date(arrival + 10 * 60_000).toISOString(), contact_attempted: false, airport: false },
+    });
+    const listed = (await call(sim, { method: 'GET', url: '/api/driver/jobs', token })).json<{ jobs: { cancel_options: Record<string, unknown>[] }[] }>().jobs[0]!;
+    const reason = listed.cancel_options.find((option) => option.code === code);
+    expect(reason).toMatchObject({ allowed: hint === null, hint });
+    // Reasons the job does not restrict stay as they are.
+    expect(listed.cancel_options.find((option) => option.code === 'arac_arizasi')).toMatchObject({ allowed: true, hint: null });
+
+    const response = await post(`/driver/jobs/${job.id}/cancel`, cancelBody({ reason_code: code, passenger_count: code === 'kapasite' ? 8 : null }));
+    if (hint === null) {
+      expect(response.statusCode).toBe(200);
+    } else {
+      expect(response.statusCode).toBe(422);
+      expect(response.json()).toEqual({ message: hint, errors: { reason_code: [hint] } });
+      expect(jobIds()).toEqual([job.id]);
+    }
   });
 
   it('takes the fault reason with the switch on to the operator chat and off new work', async () => {

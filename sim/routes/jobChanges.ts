@@ -2,9 +2,9 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { setStatus } from '../dutyStatus';
-import { DEFAULT_OUTCOME, POSITION_MESSAGE, countCancellation, currentPrice, isRefusal, quoteFor, readCancelRequest, type DestinationQuote, type Refusal } from '../jobChanges';
+import { type CancelRequest, DEFAULT_OUTCOME, POSITION_MESSAGE, currentPrice, isRefusal, quoteFor, readCancelRequest, type DestinationQuote, type Refusal } from '../jobChanges';
 import { NOT_ASSIGNED_MESSAGE, finishRide } from '../jobLifecycle';
-import { asCoordinate, asRecord, type JsonRecord } from '../read';
+import { asCoordinate, asRecord, asText, type JsonRecord } from '../read';
 import { accountOf, guardDriverRoutes } from '../session';
 import type { SimState } from '../state';
 import { JOB_NOT_FOUND_MESSAGE } from './jobs';
@@ -13,6 +13,13 @@ type JobParams = { Params: { id: string } };
 
 function refuse(reply: FastifyReply, { field, message }: Refusal): FastifyReply {
   return reply.code(422).send({ message, errors: { [field]: [message] } });
+}
+
+/** What the day's summary says of a cancellation: the reason's wording, and the driver's note. */
+function cancelNote(job: JsonRecord, cancel: CancelRequest): string {
+  const options = Array.isArray(job.cancel_options) ? job.cancel_options : [];
+  const label = asText(options.map(asRecord).find((option) => option?.code === cancel.reason_code)?.label) || cancel.reason_code;
+  return cancel.note ? `${label}: ${cancel.note}` : label;
 }
 
 const isOpen = (job: JsonRecord) => job.status === 'atandi' || job.status === 'yolda';
@@ -37,7 +44,7 @@ export const jobChangeRoutes: FastifyPluginAsync<{ state: SimState }> = async (a
     if (!job) return reply.code(404).send({ message: JOB_NOT_FOUND_MESSAGE });
     if (!isOpen(job)) return refuse(reply, { field: 'status', message: NOT_ASSIGNED_MESSAGE });
     const body = asRecord(request.body);
-    const cancel = readCancelRequest(job, body);
+    const cancel = readCancelRequest(state.jobAsSent(job), body);
     if (isRefusal(cancel)) return refuse(reply, cancel);
     const position = positionOf(body);
     if (position && 'field' in position) return refuse(reply, position);
@@ -45,12 +52,11 @@ export const jobChangeRoutes: FastifyPluginAsync<{ state: SimState }> = async (a
 
     const accountId = account.user.id;
     const { driver } = state.profileOf(account);
-    state.removeJob(accountId, request.params.id);
+    state.finishJob(accountId, job, 'iptal', cancelNote(job, cancel));
     const stillRiding = state.jobsOf(accountId).some((other) => other.status === 'yolda' && other.is_cari_extra !== true);
     if (job.status === 'yolda' && job.is_cari_extra !== true && !stillRiding) finishRide(driver);
     // A vehicle that cannot work takes no new offers: the driver shows busy until changed.
     if (cancel.vehicle_unfit) setStatus(driver, 'dolu', null);
-    state.setPerformance(countCancellation(state.performanceOf(accountId)), { accountId });
     state.data.cancellations.push({ accountId, jobId: Number(job.id), ...cancel, at: state.now() });
 
     const outcome = state.data.cancelOutcomes.get(cancel.reason_code) ?? DEFAULT_OUTCOME;

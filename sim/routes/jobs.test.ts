@@ -30,7 +30,7 @@ describe('GET /driver/jobs', () => {
       [first.id, 'atandi'],
       [second.id, 'yolda'],
     ]);
-    expect(jobs[0]).toEqual(first);
+    expect(jobs[0]).toEqual(sim.state.jobAsSent(first));
     const other = await jobsOf(await signIn(sim, 'surucu@velnar.test'));
     expect(other).toEqual([expect.objectContaining({ customer_name: 'Başka Yolcu' })]);
   });

@@ -42,7 +42,7 @@ const phoneDigits = (job: JsonRecord) => (asText(job.customer_phone) ?? '').repl
 export const jobRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { state }) => {
   guardDriverRoutes(app, state);
 
-  app.get('/driver/jobs', async (request) => ({ jobs: state.jobsOf(accountOf(request).user.id) }));
+  app.get('/driver/jobs', async (request) => ({ jobs: state.jobsOf(accountOf(request).user.id).map((job) => state.jobAsSent(job)) }));
 
   app.post<JobParams>('/driver/jobs/:id/status', async (request, reply) => {
     const account = accountOf(request);
@@ -71,7 +71,7 @@ export const jobRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, { 
       if (job.status !== 'yolda') return refuse(reply, 'status', NOT_ON_BOARD_MESSAGE);
       const refusal = refusalOf(job, 'can_complete');
       if (refusal) return refuse(reply, 'status', refusal);
-      state.removeJob(account.user.id, request.params.id);
+      state.finishJob(account.user.id, job, 'tamamlandi');
       const stillRiding = state.jobsOf(account.user.id).some((other) => other.status === 'yolda' && other.is_cari_extra !== true);
       if (job.is_cari_extra !== true && !stillRiding) finishRide(driver);
       return { ok: true };

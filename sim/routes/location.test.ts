@@ -1,4 +1,4 @@
-import { insidePolygon, PLACE_AREAS } from '../placeAreas';
+import { districtAt, districtOfPlace, insidePolygon, PLACE_AREAS } from '../placeAreas';
 import type { Sim } from '../server';
 import { call, openSim, signIn } from '../testSupport';
 
@@ -26,10 +26,27 @@ describe('POST /driver/location', () => {
     expect(sim.state.data.positions.get(7)).toMatchObject({ latitude: 41.042, longitude: 29.003 });
   });
 
-  it('keeps the place for a position outside every area', async () => {
+  it.each([
+    ['in a place', { latitude: 41.042, longitude: 29.003 }, { id: 2, name: 'Beşiktaş Meydan' }, 'Beşiktaş'],
+    ['in Sultanahmet, in no place', { latitude: 41.0054, longitude: 28.9768 }, null, 'Fatih'],
+    ['in Ankara, in no place nor area', { latitude: 39.9, longitude: 32.85 }, null, null],
+  ])('takes the place and the area from the last position %s', async (_case, position, place, area) => {
     const token = await signIn(sim);
-    const response = await report(token, { latitude: 39.9, longitude: 32.85 });
-    expect(response.json()).toMatchObject({ resolved_place: null, driver: { current_place_id: 1 } });
+    // The seed's Kadıköy must give way to wherever the position is.
+    expect(sim.state.profileOf(sim.state.accountById(7)!).driver).toMatchObject({ current_place_id: 1, current_area: { name: 'Kadıköy' } });
+    const response = await report(token, position);
+    const expected = { current_place_id: place?.id ?? null, current_place: place, current_area: area === null ? null : { name: area } };
+    expect(response.json()).toMatchObject({ resolved_place: place, driver: expected });
+    expect((await call(sim, { method: 'GET', url: '/api/driver/me', token })).json()).toMatchObject({ driver: expected });
+  });
+
+  it('gives every place with an area the district it lies in', () => {
+    for (const area of PLACE_AREAS) {
+      const [first, , third] = area.polygon;
+      const centre = { latitude: (first!.latitude + third!.latitude) / 2, longitude: (first!.longitude + third!.longitude) / 2 };
+      expect(districtAt(centre)).not.toBeNull();
+      expect(districtOfPlace(area.placeId)).toEqual(districtAt(centre));
+    }
   });
 
   it.each([

@@ -124,9 +124,9 @@ describe('PATCH /driver/status', () => {
     });
     expect(sim.state.data.positions.get(7)).toEqual({ latitude: 41.042, longitude: 29.003, at: clock });
 
-    // Outside every area the place stays, the position is still recorded.
+    // Outside every area the driver is in no place, and the position is still recorded.
     await changeStatus(token, { status: 'bos', latitude: 39.9, longitude: 32.85 });
-    expect((await me(token)).driver).toMatchObject({ current_place_id: 2 });
+    expect((await me(token)).driver).toMatchObject({ current_place_id: null, current_place: null, current_area: null });
     expect(sim.state.data.positions.get(7)).toMatchObject({ latitude: 39.9 });
   });
 

@@ -6,6 +6,7 @@ import { DRIVER_MAP_PAGE } from './driverMapAsset';
 import { createDriverMapSync, type DriverMapSync } from './driverMapSync';
 import { DEFAULT_PIN_COLOUR, mapFillOpacity, mapKm, mapPosition, mapZones } from './mapRules';
 import { mapTileSource } from '../platform/mapTiles';
+import { pageTiles } from '../platform/tileSource';
 import type { WebViewHostHandle } from '../platform/webView';
 import { WebPage } from '../platform/WebPage';
 import { TextButton } from '../ui/TextButton';
@@ -81,7 +82,7 @@ export const DriverHomeMap = memo(function DriverHomeMap({
     km,
     colour,
     ring: showRing,
-    tiles: { url: tiles.url, subdomains: tiles.subdomains },
+    tiles: pageTiles(tiles),
   };
 
   return (

@@ -55,4 +55,14 @@ describe('tile source', () => {
   ])('%s', (_case, configured, site, expected) => {
     expect(tileSourceOf(configured, site)).toEqual(expected);
   });
+
+  const site = 'http://127.0.0.1:8787';
+  it.each([
+    ['the public server, then the serving site', undefined, '/tiles/{z}/{x}/{y}.png', { ...osm, fallback: `${site}/tiles/{z}/{x}/{y}.png`, origins: [...osm.origins, site] }],
+    ['one server named twice', '/tiles/{z}/{x}/{y}.png', '/tiles/{z}/{x}/{y}.png', { url: `${site}/tiles/{z}/{x}/{y}.png`, subdomains: 'abc', origins: [site] }],
+    ['a malformed fallback', undefined, 'javascript:alert(1)//{z}{x}{y}', osm],
+    ['two servers on one site', '/a/{z}/{x}/{y}.png', '/b/{z}/{x}/{y}.png', { url: `${site}/a/{z}/{x}/{y}.png`, subdomains: 'abc', fallback: `${site}/b/{z}/{x}/{y}.png`, origins: [site] }],
+  ])('a fallback: %s', (_case, configured, fallback, expected) => {
+    expect(tileSourceOf(configured, site, fallback)).toEqual(expected);
+  });
 });

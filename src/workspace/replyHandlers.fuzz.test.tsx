@@ -26,12 +26,12 @@ import {
 import { seedAccounts } from '../../sim/accounts';
 import { seedAnnouncements, announcementsReply } from '../../sim/announcements';
 import { addChatMessage, forDriver, seedChatThread, threadSummary } from '../../sim/chat';
-import { demoDailySummary } from '../../sim/dailySummary';
+import { dailySummaryOf, seedWorkHistory } from '../../sim/dailySummary';
 import { seedDemandZones } from '../../sim/demandZones';
 import { demoJob } from '../../sim/jobs';
 import { demoOffer } from '../../sim/offers';
 import { seedPayments } from '../../sim/payments';
-import { seedPerformance } from '../../sim/performance';
+import { performanceRecord, seedPerformanceCounts } from '../../sim/performance';
 import { seedDriverProfile } from '../../sim/profile';
 
 const NOW = Date.parse('2026-12-23T09:00:00Z');
@@ -51,7 +51,7 @@ const SAMPLES = {
   board: { offers: offers.map((offer) => ({ ...offer, board: 'board' })), radius_km: 10 },
   today: { offers: [{ ...offers[0], status: 'accepted', state_label: 'Kabul edildi' }] },
   payments: seedPayments('Europe/Istanbul', NOW),
-  summary: demoDailySummary({ year: 2026, month: 12, day: 23 }, '2026-12-23'),
+  summary: dailySummaryOf(seedWorkHistory(NOW, 'Europe/Istanbul'), { year: 2026, month: 12, day: 23 }, '2026-12-23', NOW, 'Europe/Istanbul'),
   status: { ok: true, driver: { ...profile.driver, status: 'dolu', status_label: 'Dolu', status_until: '2026-12-23T12:00:00+03:00' }, pending_break: null },
   location: { ok: true, driver: profile.driver, resolved_place: { id: 2, name: 'Beşiktaş Meydan' } },
   preferences: { ok: true, driver: { ...profile.driver, offer_radius_km: 15 }, offer_radius_min_km: 5, offer_radius_max_km: 50 },
@@ -61,7 +61,7 @@ const SAMPLES = {
   push: { ok: true },
   announcements: announcementsReply(seedAnnouncements(NOW)),
   announcementRead: { ok: true, unread_count: 1 },
-  performance: seedPerformance(),
+  performance: performanceRecord(seedPerformanceCounts()),
   offerAnswer: { ok: true, message: 'Teklif kabul edildi.' },
   jobStatus: { ok: true, eta: { minutes: 25, arrives_at: '2026-12-23T12:25:00+03:00' }, driver: profile.driver },
   arrived: { ok: true, no_show: { allowed_at: '2026-12-23T12:10:00+03:00', wait_seconds: 300 } },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LOCATION_MAP_PAGE } from './locationMapAsset';
 import type { LocationPoint } from './locationLinks';
 import { mapTileSource } from '../../platform/mapTiles';
+import { pageTiles } from '../../platform/tileSource';
 import { WebPage } from '../../platform/WebPage';
 import { Icon } from '../../ui/Icon';
 import { colors, fonts, space } from '../../ui/theme';
@@ -13,7 +14,7 @@ export const LocationMap = memo(function LocationMap({ point, coordinates }: { p
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const tiles = useMemo(() => mapTileSource(), []);
   const init = useMemo(
-    () => ({ latitude: point.latitude, longitude: point.longitude, tiles: { url: tiles.url, subdomains: tiles.subdomains } }),
+    () => ({ latitude: point.latitude, longitude: point.longitude, tiles: pageTiles(tiles) }),
     [point.latitude, point.longitude, tiles],
   );
   return (

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ChatLocationPicker } from './locationPicker';
 import { LOCATION_PICKER_PAGE } from './locationPickerAsset';
 import { mapTileSource } from '../../platform/mapTiles';
+import { pageTiles } from '../../platform/tileSource';
 import { WebPage } from '../../platform/WebPage';
 import type { WebViewHostHandle } from '../../platform/webView';
 import { Icon } from '../../ui/Icon';
@@ -22,7 +23,7 @@ const PickerMap = memo(function PickerMap({ picker }: { picker: ChatLocationPick
   const [failedGeneration, setFailedGeneration] = useState<number | null>(null);
   const tiles = useMemo(() => mapTileSource(), []);
   const init = useMemo(
-    () => ({ latitude: centre.latitude, longitude: centre.longitude, tiles: { url: tiles.url, subdomains: tiles.subdomains } }),
+    () => ({ latitude: centre.latitude, longitude: centre.longitude, tiles: pageTiles(tiles) }),
     [centre, tiles],
   );
   const attach = useCallback((handle: WebViewHostHandle | null) => picker.attachPage(handle), [picker]);

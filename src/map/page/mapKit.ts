@@ -6,6 +6,8 @@ import * as L from 'leaflet';
 export interface TileInit {
   url: string;
   subdomains: string;
+  /** A second tile server, asked for a tile the first one did not give (no network, a blocked host). */
+  fallback?: string;
 }
 
 export interface MapOptions {
@@ -52,11 +54,45 @@ export function createMap(options: MapOptions): L.Map {
     maxZoom: MAX_ZOOM,
     attribution: options.attribution ? '© OpenStreetMap' : undefined,
   });
+  const { fallback, subdomains } = options.tiles;
+  if (fallback && fallback !== options.tiles.url) {
+    // The layer's own tile maker, swapped on this one layer (it is protected in the typings only).
+    (tiles as unknown as { createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement }).createTile = (coords, done) => {
+      const subdomain = subdomains.length > 0 ? subdomains[Math.abs(coords.x + coords.y) % subdomains.length] : '';
+      return tileWithFallback(tiles.getTileUrl(coords), () => L.Util.template(fallback, { ...coords, s: subdomain ?? '', r: '' }), done);
+    };
+  }
   // A tile that fails (no network) leaves the background, not a broken image.
   tiles.on('tileerror', (event: L.TileErrorEvent) => event.tile.classList.add('velnar-tile-failed'));
   tiles.addTo(map);
   window.addEventListener('resize', () => map.invalidateSize());
   return map;
+}
+
+/**
+ * A tile image from `url`; should it fail, from the fallback address once, and only when that
+ * fails too does Leaflet hear of an error. What Leaflet's own tiles are besides: decorative
+ * (empty alt), no credentials.
+ */
+export function tileWithFallback(url: string, fallbackUrl: () => string, done: L.DoneCallback): HTMLImageElement {
+  const tile = document.createElement('img');
+  tile.alt = '';
+  let fellBack = false;
+  tile.addEventListener('load', () => done(undefined, tile));
+  tile.addEventListener('error', () => {
+    if (!fellBack) {
+      fellBack = true;
+      try {
+        tile.src = fallbackUrl();
+        return;
+      } catch {
+        // a template naming a value there is none of: the tile has failed
+      }
+    }
+    done(new Error(`tile ${tile.src} failed`), tile);
+  });
+  tile.src = url;
+  return tile;
 }
 
 /** The 16 px round dot (2 px white ring, soft shadow), centred on its point. */
@@ -84,5 +120,6 @@ export function tileInitOf(value: unknown): TileInit {
   return {
     url: typeof record.url === 'string' ? record.url : '',
     subdomains: typeof record.subdomains === 'string' ? record.subdomains : 'abc',
+    ...(typeof record.fallback === 'string' && record.fallback !== '' ? { fallback: record.fallback } : {}),
   };
 }
