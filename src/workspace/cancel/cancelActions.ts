@@ -15,6 +15,7 @@ import {
 } from './cancelRules';
 import type { ApiOptions } from '../../core/api';
 import { errorMessage } from '../../core/apiError';
+import { createAnswerScope } from '../../core/latestAnswer';
 import { runInBackground } from '../../core/quietly';
 import { platform } from '../../platform';
 import { DEFAULT_DIALOG_BUTTON_TEXT } from '../../platform/ports';
@@ -54,7 +55,8 @@ export interface CancelActions {
 /** The cancel sheet's steps and the request it ends with. */
 export function createCancelActions(deps: CancelActionDeps): CancelActions {
   const { store, api } = deps;
-  let disposed = false;
+  // Replies that arrive after the workspace closed change nothing.
+  const scope = createAnswerScope();
 
   /** Changes the open sheet's draft; nothing when the sheet is closed. */
   function updateDraft(change: Partial<CancelDraft>): void {
@@ -96,7 +98,7 @@ export function createCancelActions(deps: CancelActionDeps): CancelActions {
       await onSubmit(cancelBodyOf(draft));
     } catch (error) {
       const current = store.getState().cancelDraft;
-      if (disposed || current?.jobId !== draft.jobId) return;
+      if (!scope.isOpen() || current?.jobId !== draft.jobId) return;
       updateDraft({ step: 'reason', error: errorMessage(error) || CANCEL_FAILED });
     }
   }
@@ -119,15 +121,15 @@ export function createCancelActions(deps: CancelActionDeps): CancelActions {
           ...positionFields(store.getState().driverPosition),
         },
       });
-      if (disposed) return;
+      if (!scope.isOpen()) return;
       store.setState({ cancelJob: null, cancelDraft: null, jobDetail: null });
       // The job is cancelled whatever the refresh does: its failure goes to the error line.
       try {
         await deps.refresh();
       } catch (error) {
-        if (!disposed) store.setState({ errorLine: errorMessage(error) });
+        if (scope.isOpen()) store.setState({ errorLine: errorMessage(error) });
       }
-      if (disposed) return;
+      if (!scope.isOpen()) return;
       runInBackground(deps.refreshPerformance);
       const outcome = cancelOutcome(reply);
       if (!outcome.openOperatorChat) {
@@ -139,7 +141,7 @@ export function createCancelActions(deps: CancelActionDeps): CancelActions {
         {
           text: DEFAULT_DIALOG_BUTTON_TEXT,
           onPress: () => {
-            if (!disposed && store.getState().tab === 'chat') deps.openSupportChat();
+            if (scope.isOpen() && store.getState().tab === 'chat') deps.openSupportChat();
           },
         },
       ]);
@@ -165,7 +167,7 @@ export function createCancelActions(deps: CancelActionDeps): CancelActions {
     confirmCancel,
     submitCancel,
     dispose() {
-      disposed = true;
+      scope.close();
     },
   };
 }
