@@ -92,7 +92,11 @@ export async function refreshWorkspace(context: RefreshContext): Promise<void> {
     }
 
     const offerTicket = features.beginOfferList();
-    features.handleOfferList(offersOf(await fetch('/driver/offers')), offerTicket);
+    const offers = await fetch('/driver/offers').catch((error: unknown) => {
+      // A poll that got through since has said all this request could.
+      throw offerTicket.mayReport() ? error : new Overtaken();
+    });
+    features.handleOfferList(offersOf(offers), offerTicket);
     if (!store.getState().refreshCompleted) store.setState({ refreshCompleted: true });
 
     const { tab, morePage, summaryDate } = store.getState();
