@@ -88,10 +88,20 @@ function returnToForeground(): void {
 }
 const dialogs = () => platform().dialogs as FakeDialogs;
 
+/** Offer 1 is on the sheet; the server has it no more from now on (accepted, or taken). */
+async function withPendingOffer(opened: Opened): Promise<void> {
+  opened.server.offers = [{ id: 1, status: 'pending' }];
+  await opened.workspace.refresh();
+  expect(opened.workspace.store.getState().sheetOfferId).toBe('1');
+  opened.server.offers = [];
+}
+
 interface Row {
   feed: string;
   /** The route whose call is held and answered late. */
   route: string;
+  /** Brings the workspace to where the row begins, before any call is held. */
+  setup?(opened: Opened): Promise<unknown>;
   /** Sends the request that will be answered late (its call is held). */
   start(opened: Opened): unknown;
   /** A newer request of the kind, or a local change, that gets through first; null where one runs at a time. */
@@ -132,12 +142,9 @@ const rows: Row[] = [
   {
     feed: 'offer poll, answered after an accept',
     route: 'GET /driver/offers',
-    async start(opened) {
-      opened.server.offers = [{ id: 1, status: 'pending' }];
-      await opened.workspace.refresh();
-      opened.server.offers = [];
-      void opened.workspace.offerPoll();
-    },
+    setup: withPendingOffer,
+    // The server answers this poll before the accept, with the offer still pending.
+    start: ({ workspace }) => workspace.offerPoll(),
     newer: ({ workspace }) => workspace.offers.accept('1'),
     late: { offers: [{ id: 1, status: 'pending' }] },
     read: (state) => [state.liveOffers, state.sheetOfferId, state.boardOffers],
@@ -232,11 +239,8 @@ const rows: Row[] = [
   {
     feed: 'offer answer',
     route: 'POST /driver/offers/1/accept',
-    async start(opened) {
-      opened.server.offers = [{ id: 1, status: 'pending' }];
-      await opened.workspace.refresh();
-      void opened.workspace.offers.accept('1');
-    },
+    setup: withPendingOffer,
+    start: ({ workspace }) => workspace.offers.accept('1'),
     newer: null,
     late: new ApiError('Bakiye yetersiz. Lütfen bakiye yükleyin.', 422),
     read: (state) => [state.liveOffers, state.offerInFlight, state.deferredOfferIds, state.tab, state.morePage],
@@ -351,6 +355,7 @@ const answers = (row: Row): [string, unknown][] => [
 describe.each(withNewer.map((row) => [row.feed, row] as const))('%s answered after a newer request', (_feed, row) => {
   it.each(answers(row))('ignores %s', async (_kind, late) => {
     const opened = await open(row.status);
+    await row.setup?.(opened);
     opened.fake.hold(row.route);
     void row.start(opened);
     await settle();
@@ -367,6 +372,7 @@ describe.each(withNewer.map((row) => [row.feed, row] as const))('%s answered aft
 describe.each(rows.map((row) => [row.feed, row] as const))('%s answered after close', (_feed, row) => {
   it.each(answers(row))('ignores %s', async (_kind, late) => {
     const opened = await open(row.status);
+    await row.setup?.(opened);
     opened.fake.hold(row.route);
     void Promise.resolve(row.start(opened)).catch(() => {});
     await settle();
