@@ -91,6 +91,30 @@ describe('api', () => {
   });
 });
 
+describe('the HTTP cache', () => {
+  const original = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = original;
+  });
+
+  it.each([
+    ['in the browser, past its cache (which runs one GET of a URL at a time)', '../platform/httpCache.web', 'no-store'],
+    ['on the phone, with the URL left alone', '../platform/httpCache.native', undefined],
+  ])('sends API requests %s', async (_where, cacheModule, mode) => {
+    const sent = jest.fn(async (_url: string, _init?: RequestInit) => ({ status: 200, text: async () => '{}' }));
+    globalThis.fetch = sent as unknown as typeof fetch;
+    let send: typeof apiAt = apiAt;
+    jest.isolateModules(() => {
+      jest.doMock('../platform/httpCache', () => jest.requireActual(cacheModule));
+      send = (jest.requireActual('./api') as typeof import('./api')).apiAt;
+    });
+    await send(BASE, '/driver/offers', { token: 't' });
+    expect(sent.mock.calls[0]?.[0]).toBe(`${BASE}/driver/offers`);
+    expect(sent.mock.calls[0]?.[1]?.cache).toBe(mode);
+    jest.dontMock('../platform/httpCache');
+  });
+});
+
 describe('apiUpload', () => {
   it('posts a multipart form without the JSON type or the diagnostics', async () => {
     setLocationDiag({ fg: 'granted' });

@@ -2,6 +2,7 @@ import { ApiError, errorMessage } from './apiError';
 import { API_BASE, APP_VERSION } from './config';
 import { locationDiagHeader } from './locationDiag';
 import { parseApiPayload } from './parseApiPayload';
+import { API_CACHE_MODE } from '../platform/httpCache';
 import { appendFilePart } from '../platform/upload';
 
 export { ApiError } from './apiError';
@@ -44,7 +45,7 @@ function noReply(error: unknown): ApiError {
 }
 
 async function fetchText(url: string, init: RequestInit): Promise<{ status: number; text: string }> {
-  const response = await fetch(url, init);
+  const response = await fetch(url, API_CACHE_MODE === undefined ? init : { ...init, cache: API_CACHE_MODE });
   return { status: response.status, text: await response.text() };
 }
 
