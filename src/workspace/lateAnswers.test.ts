@@ -43,7 +43,8 @@ function serverApi(server: Server): FakeApi {
     .always('GET /trips/41/chat', () => ({ code: 'VLN-41', can_write: true, messages: server.tripMessages }))
     .always('POST /trips/41/chat/read', {})
     .always('POST /driver/location', {})
-    .always('PATCH /driver/status', () => ({ driver: driver() }));
+    .always('PATCH /driver/status', () => ({ driver: driver() }))
+    .always('PATCH /driver/preferences', (call: ApiCall) => ({ driver: { ...driver(), offer_radius_km: call.body?.offer_radius_km } }));
 }
 
 interface Opened {
@@ -175,6 +176,14 @@ const rows: Row[] = [
     // Not the last send's line: a report that failed did fail, whatever the status did meanwhile.
     read: (state) => state.profile,
     status: 'mola',
+  },
+  {
+    feed: 'position report, answered after a radius save',
+    route: 'POST /driver/location',
+    start: ({ workspace }) => workspace.features.foregroundReport(),
+    newer: ({ workspace }) => workspace.offers.radius.save(20),
+    late: { driver: { name: 'Deniz', status: 'bos', current_place_id: 3, offer_radius_km: 12 } },
+    read: (state) => state.profile,
   },
   {
     feed: 'status change',

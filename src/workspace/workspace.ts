@@ -112,8 +112,8 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   const store = createWorkspaceStore(deps.now(), device.appState.current() === 'active');
   // Every answer of the workspace's own requests is asked through this: nothing writes after close.
   const answers = createAnswerScope();
-  // The driver record has two writers besides the refresh: the status change and the position
-  // report's reply. A reply that left before a status change must not put the old status back.
+  // The driver record's writers besides the refresh: the status change, the radius save and the
+  // position report's reply. A reply that left before a change must not put the old record back.
   const driverRecord = answers.latest();
   const location = createWorkspaceLocation({ store, api: deps.api, now: deps.now, driverRecord });
   const offers: OfferActions = createOfferActions({
@@ -124,6 +124,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     offerPoll: () => offerPoll(),
     alertNewOffer: (offer) => features.alertNewOffer(offer),
     dismissOfferNotification: (reservationId) => features.dismissOfferNotification(reservationId),
+    driverRecord,
   });
   const chat = createChatThread({ store, api: deps.api, now: deps.now });
   const demandZones = createDemandZoneFeed({

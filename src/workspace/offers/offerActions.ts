@@ -5,7 +5,7 @@ import { findOffer, isBalanceMessage, offerIdOf } from './offerRules';
 import { createOfferSheet } from './offerSheet';
 import type { ApiOptions } from '../../core/api';
 import { errorMessage } from '../../core/apiError';
-import { createAnswerScope, type AnswerTicket } from '../../core/latestAnswer';
+import { createAnswerScope, type AnswerTicket, type LatestAnswers } from '../../core/latestAnswer';
 import type { OfferAlertSummary } from '../../notifications/offerAlert';
 import { platform } from '../../platform';
 import type { OfferRecord } from '../model';
@@ -24,6 +24,8 @@ export interface OfferDeps {
   offerPoll: () => Promise<void>;
   alertNewOffer: (offer: OfferAlertSummary) => unknown;
   dismissOfferNotification: (reservationId: unknown) => unknown;
+  /** The writers of the driver record, which the radius save is one of. */
+  driverRecord?: LatestAnswers;
 }
 
 export interface OfferActions {
@@ -82,7 +84,7 @@ export function createOfferActions(deps: OfferDeps): OfferActions {
   }
   const sheet = createOfferSheet({ store, now: deps.now, dismissOfferNotification: deps.dismissOfferNotification, expire: dropLive });
   const board = createOfferBoard({ store, api });
-  const radius = createOfferRadius({ store, api });
+  const radius = createOfferRadius({ store, api, driverRecord: deps.driverRecord });
 
   function openTopUp(): void {
     if (scope.isOpen()) openPaymentPage(store);

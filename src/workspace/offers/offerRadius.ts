@@ -1,7 +1,7 @@
 import { clampRadius, currentRadius, inRange, radiusEdit, radiusRangeOf, RADIUS_SAVE_DELAY_MS } from './radiusRules';
 import type { ApiOptions } from '../../core/api';
 import { errorMessage } from '../../core/apiError';
-import { createAnswerScope } from '../../core/latestAnswer';
+import { createAnswerScope, type LatestAnswers } from '../../core/latestAnswer';
 import { asNumber, asRecord, type UnknownRecord } from '../../core/readers';
 import { driverOf } from '../model';
 import { setShared, type WorkspaceStore } from '../store';
@@ -9,6 +9,8 @@ import { setShared, type WorkspaceStore } from '../store';
 export interface OfferRadiusDeps {
   store: WorkspaceStore;
   api: (path: string, options?: ApiOptions) => Promise<unknown>;
+  /** The writers of the driver record: a saved radius overtakes the position replies still out. */
+  driverRecord?: LatestAnswers;
 }
 
 export interface OfferRadius {
@@ -58,6 +60,7 @@ export function createOfferRadius(deps: OfferRadiusDeps): OfferRadius {
       const reply = asRecord(await api('/driver/preferences', { method: 'PATCH', token: state.token, body: { offer_radius_km: value } }));
       const driver = asRecord(reply?.driver);
       if (driver && scope.isOpen()) {
+        deps.driverRecord?.overtake();
         const profile: UnknownRecord = { ...(store.getState().profile ?? {}), driver };
         if (reply?.offer_radius_min_km !== undefined) profile.offer_radius_min_km = reply.offer_radius_min_km;
         if (reply?.offer_radius_max_km !== undefined) profile.offer_radius_max_km = reply.offer_radius_max_km;
