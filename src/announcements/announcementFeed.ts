@@ -1,6 +1,7 @@
 import { announcementIdOf, announcementsOf, unreadCountOf } from './announcementModel';
 import type { ApiOptions } from '../core/api';
 import { apiPath } from '../core/apiPath';
+import { createLatestAnswers, type AnswerTicket } from '../core/latestAnswer';
 import { runInBackground } from '../core/quietly';
 import { ensureNotificationSetup } from '../notifications/notificationSetup';
 import type { AppStatePort } from '../platform';
@@ -41,11 +42,11 @@ const EMPTY = { announcements: [], announcementUnread: 0, announcementHighlights
 export function createAnnouncementFeed({ store, api, now, appState }: AnnouncementFeedDeps): AnnouncementFeed {
   let disposed = false;
   /**
-   * Bumped by every fetch and every local mark: a fetch answer writes only while its number is
-   * the latest, so an older answer (one that left before a newer fetch, or before the driver
-   * read something) never puts back an unread state the driver has already cleared.
+   * Every fetch and every local mark: a fetch answer writes only while it is the newest, so an
+   * older answer (one that left before a newer fetch, or before the driver read something) never
+   * puts back an unread state the driver has already cleared.
    */
-  let generation = 0;
+  const answers = createLatestAnswers(() => !disposed);
   /** Fetches under way whose answers a local mark has overtaken; their news is fetched again. */
   let overtaken = false;
   let inFlight = 0;
@@ -55,11 +56,11 @@ export function createAnnouncementFeed({ store, api, now, appState }: Announceme
   async function refresh(): Promise<void> {
     const token = tokenNow();
     if (!token) return;
-    const run = ++generation;
+    const run = answers.begin();
     inFlight += 1;
     try {
       const reply = await api('/driver/announcements', { token });
-      if (run !== generation || tokenNow() !== token) return;
+      if (!run.newest() || tokenNow() !== token) return;
       setShared(store, 'announcements', announcementsOf(reply));
       const count = unreadCountOf(reply) ?? 0;
       if (store.getState().announcementUnread !== count) store.setState({ announcementUnread: count });
@@ -72,7 +73,7 @@ export function createAnnouncementFeed({ store, api, now, appState }: Announceme
 
   /** A local mark: answers of fetches under way no longer write. True when one was under way. */
   function overtakeFetches(): boolean {
-    generation += 1;
+    answers.overtake();
     if (inFlight > 0) overtaken = true;
     return overtaken;
   }
@@ -91,13 +92,14 @@ export function createAnnouncementFeed({ store, api, now, appState }: Announceme
       store.setState({ announcements, announcementUnread: Math.max(0, state.announcementUnread - 1) });
       overtakeFetches();
     }
-    const mark = generation;
+    // Its count stands only while no fetch or other mark has started since.
+    const mark: AnswerTicket = answers.begin();
     try {
       const reply = await api(apiPath`/driver/announcements/${id}/read`, { method: 'POST', token });
       if (tokenNow() !== token) return;
       if (overtaken) return refetchOvertaken();
       const count = unreadCountOf(reply);
-      if (count !== null && mark === generation) store.setState({ announcementUnread: count });
+      if (count !== null && mark.newest()) store.setState({ announcementUnread: count });
     } catch {
       // The local mark stands until the next good fetch.
     }
@@ -177,7 +179,7 @@ export function createAnnouncementFeed({ store, api, now, appState }: Announceme
     const onToken = (token: string | null) => {
       stopFollowing?.();
       stopFollowing = null;
-      generation += 1;
+      answers.overtake();
       overtaken = false;
       store.setState(EMPTY);
       if (token && !disposed) stopFollowing = follow();
@@ -211,7 +213,6 @@ export function createAnnouncementFeed({ store, api, now, appState }: Announceme
     start,
     dispose: () => {
       disposed = true;
-      generation += 1;
     },
   };
 }

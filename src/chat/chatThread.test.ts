@@ -156,7 +156,7 @@ describe('chat poll', () => {
 });
 
 describe('chat send', () => {
-  it('clears the composer only when nothing was typed while the send was out', async () => {
+  it('takes the sent text off the front of the composer and keeps what was typed after it', async () => {
     const { store, fake, chat } = setup();
     store.setState({ chatThreadId: 3, chatComposer: '  Geliyorum  ' });
     const sending = chat.sendChat();
@@ -167,13 +167,34 @@ describe('chat send', () => {
     fake.release('POST /chat/threads/3/messages');
     await sending;
     expect(fake.calls[0]?.body).toEqual({ type: 'text', body: 'Geliyorum' });
-    expect(store.getState()).toMatchObject({ chatComposer: '  Geliyorum  ve', chatSending: false, chatLastLoadedId: 9 });
+    // The next press sends "ve", not "Geliyorum" again.
+    expect(store.getState()).toMatchObject({ chatComposer: 've', chatSending: false, chatLastLoadedId: 9 });
     expect(lastNotifiedChatId()).toBe(9);
 
     store.setState({ chatComposer: 'Tamam' });
     fake.answer('POST /chat/threads/3/messages', { message: msg(10, { sender_user_id: 7 }) });
     await chat.sendChat();
     expect(store.getState().chatComposer).toBe('');
+
+    // Text rewritten while the send was out is not the sent text: it stays whole.
+    store.setState({ chatComposer: 'Yoldayım' });
+    const third = chat.sendChat();
+    store.setState({ chatComposer: 'Trafik var' });
+    fake.answer('POST /chat/threads/3/messages', { message: msg(11, { sender_user_id: 7 }) });
+    await third;
+    expect(store.getState().chatComposer).toBe('Trafik var');
+  });
+
+  it('fetches the whole thread when the reply carries a message without an id, so it shows once', async () => {
+    const { store, fake, chat } = setup();
+    store.setState({ chatThreadId: 3, chatComposer: 'Yoldayım' });
+    fake.answer('POST /chat/threads/3/messages', { message: { body: 'Yoldayım', sender_user_id: 7 } });
+    fake.answer('GET /chat/threads/3/messages', { messages: [msg(8), msg(9, { body: 'Yoldayım', sender_user_id: 7 })] });
+    await chat.sendChat();
+    expect(ids(store)).toEqual([8, 9]);
+    fake.answer('GET /chat/threads/3/messages', { messages: [] });
+    await chat.refreshChatThread();
+    expect(store.getState().chatMessages).toHaveLength(2);
   });
 
   it('keeps the text and says why when a send fails', async () => {

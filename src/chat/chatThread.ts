@@ -4,6 +4,7 @@ import { createChatMedia } from './media/chatMedia';
 import { apiUpload, type ApiOptions, type UploadOptions } from '../core/api';
 import { ApiError, errorMessage } from '../core/apiError';
 import { apiPath } from '../core/apiPath';
+import { createAnswerScope } from '../core/latestAnswer';
 import { asList, asRecord, type UnknownRecord } from '../core/readers';
 import { markChatMessageSeen, setChatNotifyContext, setViewingChat } from '../notifications/chatNotifyRecord';
 import { syncChatNotifications, type ChatSyncOptions, type ChatSyncResult } from '../notifications/chatNotifySync';
@@ -99,7 +100,9 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
   const sync = deps.sync ?? ((token: string, options: ChatSyncOptions) => syncChatNotifications(token, { ...options, api }));
 
   let polling = false;
-  let disposed = false;
+  const scope = createAnswerScope();
+  /** The thread's loads (polls and the reload after a send): a late whole thread only adds to the list. */
+  const loads = scope.latest();
   let timer: ReturnType<typeof setTimeout> | null = null;
   let scheduled = false;
   /**
@@ -125,15 +128,19 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
   /** Fetches the whole thread (base null) or what came after the base, and puts it in the list. */
   async function loadMessages(threadId: number | string, token: string, base: number | null): Promise<ChatMessage[]> {
     const full = base === null;
+    const ticket = loads.begin();
     const reply = await api(`${threadPath(threadId)}/messages${full ? '' : `?after_id=${base}`}`, { token });
     const fetched = messagesOf(reply);
-    if (disposed) return fetched;
+    if (!scope.isOpen()) return fetched;
+    // A whole thread read before a newer load was put in would drop what that load brought.
+    const replace = full && ticket.fresh();
+    ticket.wrote();
     const fetchedMax = highestId(fetched);
     if (fetchedMax !== null) {
       for (const id of [...uncovered.keys()]) if (id <= fetchedMax) uncovered.delete(id);
-      fetchedBase = full || fetchedBase === null ? fetchedMax : Math.max(fetchedBase, fetchedMax);
+      fetchedBase = replace || fetchedBase === null ? fetchedMax : Math.max(fetchedBase, fetchedMax);
     }
-    if (full) {
+    if (replace) {
       store.setState({ chatMessages: mergeMessages(sortMessages(fetched), [...uncovered.values()]) });
     } else if (fetched.length > 0) {
       store.setState((state) => ({ chatMessages: mergeMessages(state.chatMessages, fetched) }));
@@ -144,13 +151,13 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
 
   async function refreshChatThread(options: { forceFull?: boolean } = {}): Promise<void> {
     const { token, userId } = store.getState();
-    if (disposed || !token || polling) return;
+    if (!scope.isOpen() || !token || polling) return;
     polling = true;
     const viewing = viewingNow();
     try {
       setChatNotifyContext({ userId, viewing });
       const result = await sync(token, { forceAlert: false });
-      if (disposed || !result.ok || result.threadId === undefined) return;
+      if (!scope.isOpen() || !result.ok || result.threadId === undefined) return;
       const threadId = result.threadId;
       store.setState({ chatThreadId: threadId });
       if (!viewing) {
@@ -160,9 +167,9 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
       const base = options.forceFull ? null : fetchedBase;
       if (base === null) store.setState({ chatLoading: true });
       const fetched = await loadMessages(threadId, token, base);
-      if (disposed || (base !== null && fetched.length === 0)) return;
+      if (!scope.isOpen() || (base !== null && fetched.length === 0)) return;
       await api(`${threadPath(threadId)}/read`, { method: 'POST', token });
-      if (disposed) return;
+      if (!scope.isOpen()) return;
       store.setState({ chatUnread: 0 });
       const lastLoaded = store.getState().chatLastLoadedId;
       if (lastLoaded !== null) void markChatMessageSeen(lastLoaded);
@@ -170,7 +177,7 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
       // The next timer tries again; the list keeps what it had.
     } finally {
       polling = false;
-      if (!disposed && store.getState().chatLoading) store.setState({ chatLoading: false });
+      if (scope.isOpen() && store.getState().chatLoading) store.setState({ chatLoading: false });
     }
   }
 
@@ -182,13 +189,13 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
   function arm(): void {
     clearTimer();
     const state = store.getState();
-    if (!scheduled || disposed || !state.token) return;
+    if (!scheduled || !scope.isOpen() || !state.token) return;
     const delay = chatPollDelay(state.appActive, state.tab === 'chat', isRemotePushReady());
     if (delay === null) return;
     timer = setTimeout(() => {
       timer = null;
       void refreshChatThread().finally(() => {
-        if (scheduled && !disposed && timer === null) arm();
+        if (scheduled && scope.isOpen() && timer === null) arm();
       });
     }, delay);
   }
@@ -199,7 +206,7 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
     const reply = await api('/chat/threads', { token: store.getState().token });
     const id = asRecord(asList(asRecord(reply)?.threads)[0])?.id;
     if ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')) {
-      store.setState({ chatThreadId: id });
+      if (scope.isOpen()) store.setState({ chatThreadId: id });
       return id;
     }
     throw new ApiError(NO_THREAD_MESSAGE);
@@ -243,7 +250,9 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
             })
           : await api(path, { method: 'POST', token, body: payload.json });
       const message = asRecord(asRecord(reply)?.message);
-      if (message) {
+      if (!scope.isOpen()) return true;
+      // A record without an id could never be matched by a later poll: it would show twice.
+      if (message && messageIdOf(message) !== null) {
         appendChatMessage(message);
       } else if (token) {
         // The message is on the server: a failed reload only waits for the next poll.
@@ -252,11 +261,12 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
       return true;
     } catch (error) {
       const text = errorMessage(error) || SEND_FAILED_MESSAGE;
-      if (!disposed) store.setState({ errorLine: text });
+      if (!scope.isOpen()) return false;
+      store.setState({ errorLine: text });
       showChatError(text);
       return false;
     } finally {
-      if (!disposed) store.setState({ chatSending: false });
+      if (scope.isOpen()) store.setState({ chatSending: false });
     }
   }
 
@@ -267,7 +277,7 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
     const name = pick.placeName?.trim() ?? '';
     if (name !== '' && name.length <= 255) json.place_name = name;
     if (!(await postChatPayload({ json }))) throw new Error(LOCATION_SEND_FAILED_MESSAGE);
-    if (!disposed) store.setState({ chatLocationPickerOpen: false });
+    if (scope.isOpen()) store.setState({ chatLocationPickerOpen: false });
   }
   const locationPicker = createChatLocationPicker({ store, send: sendChatLocationFromPicker, geocode: deps.geocode });
 
@@ -302,8 +312,10 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
       const body = text.trim();
       if (body === '' || chatSending) return;
       const sent = await postChatPayload({ json: { type: 'text', body } });
-      // Text typed while the send was out stays.
-      if (sent && !disposed && store.getState().chatComposer === text) store.setState({ chatComposer: '' });
+      if (!sent || !scope.isOpen()) return;
+      // The sent text leaves the front of the composer; what was typed after it while the send was out stays.
+      const composer = store.getState().chatComposer;
+      if (composer.startsWith(text)) store.setState({ chatComposer: composer.slice(text.length).trimStart() });
     },
     sendChatLocationFromPicker,
     locationPicker,
@@ -333,7 +345,7 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
     dispose() {
       media.dispose();
       locationPicker.dispose();
-      disposed = true;
+      scope.close();
       scheduled = false;
       clearTimer();
     },

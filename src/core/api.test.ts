@@ -1,10 +1,11 @@
 import * as fc from 'fast-check';
 
-import { api, API_TIMEOUT_MS, apiAt, apiUploadAt, MISSING_API_BASE_MESSAGE, UPLOAD_TIMEOUT_MS } from './api';
+import { api, API_TIMEOUT_MS, apiAt, apiUploadAt, MISSING_API_BASE_MESSAGE, UPLOAD_SILENCE_MS } from './api';
 import { ApiError } from './apiError';
 import { APP_VERSION } from './config';
 import { setLocationDiag } from './locationDiag';
 import { mockFetch, type FetchMock } from '../testing/fetchMock';
+import { mockUploads } from '../testing/xhrMock';
 
 const BASE = 'https://dispatch.example/api';
 let fetchMock: FetchMock | null = null;
@@ -91,22 +92,64 @@ describe('api', () => {
   });
 });
 
+describe('the HTTP cache', () => {
+  const original = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = original;
+  });
+
+  it.each([
+    ['in the browser, past its cache (which runs one GET of a URL at a time)', '../platform/httpCache.web', 'no-store'],
+    ['on the phone, with the URL left alone', '../platform/httpCache.native', undefined],
+  ])('sends API requests %s', async (_where, cacheModule, mode) => {
+    const sent = jest.fn(async (_url: string, _init?: RequestInit) => ({ status: 200, text: async () => '{}' }));
+    globalThis.fetch = sent as unknown as typeof fetch;
+    let send: typeof apiAt = apiAt;
+    jest.isolateModules(() => {
+      jest.doMock('../platform/httpCache', () => jest.requireActual(cacheModule));
+      send = (jest.requireActual('./api') as typeof import('./api')).apiAt;
+    });
+    await send(BASE, '/driver/offers', { token: 't' });
+    expect(sent.mock.calls[0]?.[0]).toBe(`${BASE}/driver/offers`);
+    expect(sent.mock.calls[0]?.[1]?.cache).toBe(mode);
+    jest.dontMock('../platform/httpCache');
+  });
+});
+
 describe('apiUpload', () => {
+  let uploads: ReturnType<typeof mockUploads> | null = null;
+  afterEach(() => uploads?.restore());
+
   it('posts a multipart form without the JSON type or the diagnostics', async () => {
     setLocationDiag({ fg: 'granted' });
-    fetchMock = mockFetch([{ status: 201, body: { id: 5 } }]);
-    await expect(
-      apiUploadAt(BASE, '/chat/threads/3/messages', {
-        token: 'tok',
-        fileUri: 'file:///cache/photo.jpg',
-        mimeType: 'image/jpeg',
-        parameters: { kind: 'image' },
-      }),
-    ).resolves.toEqual({ id: 5 });
-    const request = fetchMock.requests[0];
+    uploads = mockUploads();
+    const reply = apiUploadAt(BASE, '/chat/threads/3/messages', {
+      token: 'tok',
+      fileUri: 'file:///cache/photo.jpg',
+      mimeType: 'image/jpeg',
+      parameters: { kind: 'image' },
+    });
+    await Promise.resolve();
+    await Promise.resolve();
+    const request = uploads.sent()[0];
     expect(request?.method).toBe('POST');
+    expect(request?.url).toBe(`${BASE}/chat/threads/3/messages`);
     expect(request?.headers).toEqual({ Accept: 'application/json', 'X-App-Version': APP_VERSION, Authorization: 'Bearer tok' });
     expect(request?.body).toBeInstanceOf(FormData);
+    request?.respond(201, { id: 5 });
+    await expect(reply).resolves.toEqual({ id: 5 });
+  });
+
+  it('reads a refusal and a dropped connection as every request does', async () => {
+    uploads = mockUploads();
+    const refused = apiUploadAt(BASE, '/x', { fileUri: 'file:///a.jpg' });
+    const dropped = apiUploadAt(BASE, '/x', { fileUri: 'file:///b.jpg' });
+    await Promise.resolve();
+    await Promise.resolve();
+    uploads.sent()[0]?.respond(413, { message: 'Dosya çok büyük.' });
+    uploads.sent()[1]?.drop();
+    expect(await caught(refused)).toMatchObject({ message: 'Dosya çok büyük.', status: 413 });
+    expect((await caught(dropped)).message).toBe('Sunucuya bağlanılamadı (Network request failed)');
   });
 
   it('refuses an upload without a file', async () => {
@@ -134,7 +177,6 @@ describe('time-outs', () => {
 
   it.each([
     ['a JSON request', () => apiAt(BASE, '/driver/offers', { token: 't' }), API_TIMEOUT_MS],
-    ['an upload', () => apiUploadAt(BASE, '/chat/threads/3/messages', { fileUri: 'file:///cache/a.jpg' }), UPLOAD_TIMEOUT_MS],
   ])('gives up on %s that never gets a reply, with the no-reply error, and drops it', async (_case, send, limit) => {
     fetchMock = mockFetch([{ hang: true }]);
     const request = send();
@@ -147,6 +189,29 @@ describe('time-outs', () => {
     expect((error as ApiError).message).toBe('Sunucuya bağlanılamadı (Zaman aşımı)');
     expect((error as ApiError).status).toBeUndefined();
     expect(fetchMock.signals[0]?.aborted).toBe(true);
+  });
+
+  it('lets an upload run as long as its bytes move, and gives up after 120 s of silence', async () => {
+    const uploads = mockUploads();
+    try {
+      const request = apiUploadAt(BASE, '/chat/threads/3/messages', { fileUri: 'file:///cache/video.mp4', mimeType: 'video/mp4' });
+      await Promise.resolve();
+      await Promise.resolve();
+      const sent = uploads.sent()[0];
+      // Ten minutes of a slow uplink: some bytes every minute.
+      for (let minute = 0; minute < 10; minute++) {
+        expect(await outcomeAfter(request, 60_000)).toBe('pending');
+        sent?.sendBytes();
+      }
+      expect(sent?.aborted).toBe(false);
+      expect(await outcomeAfter(request, UPLOAD_SILENCE_MS - 1)).toBe('pending');
+      const error = await outcomeAfter(request, 1);
+      expect(error).toMatchObject({ message: 'Sunucuya bağlanılamadı (Zaman aşımı)' });
+      expect(sent?.aborted).toBe(true);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      uploads.restore();
+    }
   });
 
   it('gives up on a reply whose body stalls after the status', async () => {

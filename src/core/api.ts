@@ -2,6 +2,7 @@ import { ApiError, errorMessage } from './apiError';
 import { API_BASE, APP_VERSION } from './config';
 import { locationDiagHeader } from './locationDiag';
 import { parseApiPayload } from './parseApiPayload';
+import { API_CACHE_MODE } from '../platform/httpCache';
 import { appendFilePart } from '../platform/upload';
 
 export { ApiError } from './apiError';
@@ -16,7 +17,12 @@ export const TIMED_OUT_TEXT = 'Zaman aşımı';
  * accepts a request and then stalls, so every request carries a deadline of its own.
  */
 export const API_TIMEOUT_MS = 30_000;
-export const UPLOAD_TIMEOUT_MS = 120_000;
+/**
+ * An upload's limit is on silence, not on the whole transfer: a two-minute video on a slow uplink
+ * takes longer than that to send, and cutting it off would report a failure for a file the
+ * server may well store. It gives up once no byte has gone out or come back for this long.
+ */
+export const UPLOAD_SILENCE_MS = 120_000;
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
@@ -44,7 +50,7 @@ function noReply(error: unknown): ApiError {
 }
 
 async function fetchText(url: string, init: RequestInit): Promise<{ status: number; text: string }> {
-  const response = await fetch(url, init);
+  const response = await fetch(url, API_CACHE_MODE === undefined ? init : { ...init, cache: API_CACHE_MODE });
   return { status: response.status, text: await response.text() };
 }
 
@@ -117,7 +123,50 @@ export async function apiUploadAt(base: string, path: string, options: UploadOpt
   // No Content-Type: the HTTP client sets the multipart boundary itself.
   const headers: Record<string, string> = { Accept: 'application/json', 'X-App-Version': APP_VERSION };
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
-  return exchange(base + path, { method: 'POST', headers, body: form }, UPLOAD_TIMEOUT_MS);
+  const reply = await sendForm(base + path, headers, form);
+  return parseApiPayload(reply.status, reply.text);
+}
+
+/**
+ * Posts a form over XMLHttpRequest, which reports the bytes as they go out (fetch does not);
+ * each report restarts the silence limit. On the phone this is the client React Native's own
+ * fetch uses, with the same multipart body.
+ */
+function sendForm(url: string, headers: Record<string, string>, form: FormData): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
+    const settle = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      outcome();
+    };
+    const moving = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        settle(() => reject(noReply(TIMED_OUT_TEXT)));
+        request.abort();
+      }, UPLOAD_SILENCE_MS);
+    };
+    // The same failure text as fetch gives on the phone.
+    const failed = () => settle(() => reject(noReply(new TypeError('Network request failed'))));
+    try {
+      request.open('POST', url);
+      for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value);
+      request.upload.onprogress = moving;
+      request.onprogress = moving;
+      request.onload = () => settle(() => resolve({ status: request.status, text: request.responseText }));
+      request.onerror = failed;
+      request.onabort = failed;
+      request.ontimeout = failed;
+      moving();
+      request.send(form);
+    } catch (error) {
+      settle(() => reject(noReply(error)));
+    }
+  });
 }
 
 export function apiUpload(path: string, options: UploadOptions): Promise<unknown> {

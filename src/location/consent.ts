@@ -20,7 +20,7 @@ export function createConsent(context: LocationContext, onConsent: () => void): 
   const { store, tracking } = context;
 
   function confirm(): void {
-    store.setState({ consentGiven: true });
+    store.setState({ consentGiven: true, consentPending: false });
     setLocationDiag({ consent: '1' });
     onConsent();
   }
@@ -34,6 +34,7 @@ export function createConsent(context: LocationContext, onConsent: () => void): 
         context.later(DISCLOSURE_AGAIN_MS, showDisclosure);
       },
       onLater: () => {
+        store.setState({ consentPending: false });
         setLocationDiag({ consent: '0' });
         setLocationIssue(context, 'consent');
       },
@@ -47,6 +48,8 @@ export function createConsent(context: LocationContext, onConsent: () => void): 
   }
 
   async function check(): Promise<void> {
+    // Whatever else would open over the screen (the performance popup) waits for the answer.
+    store.setState({ consentPending: true });
     let marker: string | null = null;
     try {
       marker = await platform().secureStore.getItem(CONSENT_MARKER_KEY);

@@ -1,4 +1,5 @@
 import { isAppActive, locationIssue, setLocationIssue, type LocationContext } from './locationContext';
+import type { AnswerTicket } from '../core/latestAnswer';
 import { setLocationDiag } from '../core/locationDiag';
 import { asRecord, asText } from '../core/readers';
 import { platform, type LocationFix } from '../platform';
@@ -52,11 +53,15 @@ export function createForegroundReporting(context: LocationContext): ForegroundR
     updateStale();
   }
 
-  function applyReply(reply: unknown): void {
+  function applyReply(reply: unknown, ticket: AnswerTicket): void {
     const record = asRecord(reply);
     const profile = store.getState().profile ?? {};
     const driver = asRecord(record?.driver);
     if (driver) {
+      // The server may have read this record before a status change now out or just answered:
+      // its status would undo the change (and stop tracking) until the next refresh.
+      if (!ticket.fresh() || store.getState().statusInFlight) return;
+      ticket.wrote();
       setShared(store, 'profile', { ...profile, driver });
       const placeId = placeIdOf(driver.current_place_id);
       if (placeId !== null) store.setState({ statusPlaceId: placeId });
@@ -122,12 +127,13 @@ export function createForegroundReporting(context: LocationContext): ForegroundR
       const fix = await readFix();
       if (!stillWanted()) return;
       setShared(store, 'driverPosition', { latitude: fix.latitude, longitude: fix.longitude });
+      const ticket = context.driverRecord.begin();
       const reply = await api('/driver/location', { method: 'POST', token, body: { latitude: fix.latitude, longitude: fix.longitude } });
-      if (context.disposed()) return;
+      if (context.disposed() || !context.driverRecord.isOpen()) return;
       setLastSend(now(), '');
       setLocationDiag({ err: '' });
       if (locationIssue(context) !== 'background') setLocationIssue(context, null);
-      applyReply(reply);
+      applyReply(reply, ticket);
     } catch (error) {
       if (context.disposed()) return;
       const raw = error instanceof Error ? error.message : String(error ?? '');

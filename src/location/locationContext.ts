@@ -9,6 +9,7 @@ import {
 } from './locationTracking';
 import type { LocationIssue } from './locationSlice';
 import type { ApiOptions } from '../core/api';
+import type { LatestAnswers } from '../core/latestAnswer';
 import { platform } from '../platform';
 import type { WorkspaceStore } from '../workspace/store';
 
@@ -42,6 +43,8 @@ export interface LocationContext {
   later(ms: number, work: () => void): void;
   /** Whether the profile's status is a tracked one (kept by the profile-following). */
   trackedStatus(): boolean;
+  /** The writers of the driver record: a report's reply writes it only while no status change overtook it. */
+  driverRecord: LatestAnswers;
 }
 
 export function locationIssue(context: LocationContext): LocationIssue | null {

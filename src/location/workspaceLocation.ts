@@ -4,6 +4,7 @@ import { defaultTracking, type LocationContext, type TrackingControls } from './
 import { isTrackingStatus, type StartOptions } from './locationTracking';
 import { createTrackingKick } from './trackingKick';
 import type { ApiOptions } from '../core/api';
+import { createLatestAnswers, type LatestAnswers } from '../core/latestAnswer';
 import { driverOf } from '../workspace/model';
 import type { WorkspaceStore } from '../workspace/store';
 
@@ -29,6 +30,8 @@ export interface WorkspaceLocationDeps {
   api: (path: string, options?: ApiOptions) => Promise<unknown>;
   now: () => number;
   tracking?: TrackingControls;
+  /** The writers of the driver record; the status change overtakes the report's replies. */
+  driverRecord?: LatestAnswers;
 }
 
 export interface WorkspaceLocation {
@@ -69,6 +72,7 @@ export function createWorkspaceLocation(deps: WorkspaceLocationDeps): WorkspaceL
       timers.add(timer);
     },
     trackedStatus: () => trackedStatus,
+    driverRecord: deps.driverRecord ?? createLatestAnswers(() => !disposed),
   };
   const reporting = createForegroundReporting(context);
   const kicks = createTrackingKick(context);

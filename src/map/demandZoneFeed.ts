@@ -6,6 +6,7 @@ import {
   type DemandZoneRecord,
 } from './demandZones';
 import type { ApiOptions } from '../core/api';
+import { createLatestAnswers } from '../core/latestAnswer';
 import type { AppStatePort } from '../platform';
 
 export const DEMAND_ZONES_PATH = '/driver/demand-zones';
@@ -38,6 +39,9 @@ export function createDemandZoneFeed(deps: DemandZoneFeedDeps): DemandZoneFeed {
   let running = false;
   // Results of a fetch made for an earlier token (or after the stop) are dropped.
   let chain = 0;
+  // The chain's fetch and the one on a return to the foreground overlap: an older record never
+  // replaces a newer one.
+  const fetches = createLatestAnswers(() => running);
   let appActive = deps.appState.current() === 'active';
 
   function cancelTimer(): void {
@@ -49,11 +53,15 @@ export function createDemandZoneFeed(deps: DemandZoneFeedDeps): DemandZoneFeed {
     const token = deps.token();
     if (!running || !token) return;
     const run = chain;
+    const ticket = fetches.begin();
     try {
       const record = sanitizeDemandZones(await deps.api(DEMAND_ZONES_PATH, { token }));
       if (run !== chain) return;
-      interval = nextDemandInterval(interval, record.refresh_seconds);
-      deps.publish(record);
+      if (ticket.fresh()) {
+        ticket.wrote();
+        interval = nextDemandInterval(interval, record.refresh_seconds);
+        deps.publish(record);
+      }
     } catch {
       // The last good record stays; the chain goes on.
     }
@@ -68,6 +76,8 @@ export function createDemandZoneFeed(deps: DemandZoneFeedDeps): DemandZoneFeed {
 
   function follow(token: string | null): void {
     chain += 1;
+    // The disabled record or the new token's fetches are newer than anything still out.
+    fetches.overtake();
     cancelTimer();
     if (!token) {
       deps.publish(DISABLED_DEMAND_ZONES);

@@ -1,6 +1,8 @@
 import { ApiError } from '../core/apiError';
 import { platform } from '../platform';
-import type { FakeAppState, FakeHardwareBack } from '../platform/fakes';
+import { CONSENT_MARKER_KEY } from '../location/workspaceLocation';
+import { DISCLOSURE_TITLE } from '../location/disclosure';
+import type { FakeAppState, FakeDialogs, FakeHardwareBack, FakeSecureStore } from '../platform/fakes';
 import { FakeApi } from '../testing/fakeApi';
 import { createWorkspace, type Workspace } from '../workspace/workspace';
 
@@ -39,7 +41,11 @@ function openWorkspace(options: { jobs?: unknown[]; offers?: unknown[]; performa
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
-beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 23, 9, 30) }));
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2026, 11, 23, 9, 30) });
+  // The driver consented on an earlier day: no location notice comes before the popup.
+  (platform().secureStore as FakeSecureStore).values.set(CONSENT_MARKER_KEY, '1');
+});
 afterEach(() => {
   current?.close();
   current = null;
@@ -179,6 +185,35 @@ describe('performance popup rules', () => {
     fake.release('GET /driver/me');
     await settle();
     expect(state()).toMatchObject({ initialLoading: false, performancePopupOffered: true, performancePopupOpen: false });
+  });
+
+  it('waits for a refresh that completed: an overtaken first refresh decides nothing', async () => {
+    const { workspace, fake, state } = openWorkspace({ holdProfile: true, jobs: [{ id: 41, status: 'yolda' }], performance: { performance: RECORD } });
+    await settle();
+    // A newer refresh overtakes the start-up one, which then ends with neither jobs nor offers.
+    void workspace.refresh();
+    fake.answer('GET /driver/me', { driver: { name: 'Deniz', status: 'bos' } });
+    fake.release('GET /driver/me');
+    await settle();
+    expect(state()).toMatchObject({ initialLoading: false, jobs: [], performancePopupOffered: false, performancePopupOpen: false });
+    fake.answer('GET /driver/me', { driver: { name: 'Deniz', status: 'bos' } });
+    fake.release('GET /driver/me');
+    await settle();
+    // The yolda job is in: no popup with a passenger on board.
+    expect(state()).toMatchObject({ performancePopupOffered: true, performancePopupOpen: false });
+    expect(state().jobs).toHaveLength(1);
+  });
+
+  it('waits until the location notice of the first sign-in is answered', async () => {
+    (platform().secureStore as FakeSecureStore).values.delete(CONSENT_MARKER_KEY);
+    const { state } = openWorkspace({ performance: { performance: RECORD } });
+    await settle();
+    const dialogs = platform().dialogs as FakeDialogs;
+    expect(dialogs.last?.title).toBe(DISCLOSURE_TITLE);
+    expect(state()).toMatchObject({ performance: RECORD, performancePopupOffered: false, performancePopupOpen: false });
+    dialogs.press('Kabul ediyorum');
+    await settle();
+    expect(state()).toMatchObject({ performancePopupOffered: true, performancePopupOpen: true });
   });
 
   it('closes for good when an offer arrives while it is open', async () => {

@@ -1,5 +1,6 @@
 import { selectIncomingOfferWaiting, selectPassengerOnBoard, selectPerformanceShown } from './performanceRules';
 import type { ApiOptions } from '../core/api';
+import { createLatestAnswers } from '../core/latestAnswer';
 import { runInBackground } from '../core/quietly';
 import { asRecord } from '../core/readers';
 import { setShared, type WorkspaceState, type WorkspaceStore } from '../workspace/store';
@@ -26,14 +27,13 @@ export interface WorkspacePerformance {
 
 /** The performance record's fetch state and the popup's rules, for one open workspace. */
 export function createWorkspacePerformance({ store, api, appState }: WorkspacePerformanceDeps): WorkspacePerformance {
-  let latestRequest = 0;
   let disposed = false;
+  const requests = createLatestAnswers(() => !disposed);
 
   async function refresh(): Promise<void> {
     const token = store.getState().token;
     if (disposed || !token) return;
-    const request = ++latestRequest;
-    const latest = () => !disposed && request === latestRequest;
+    const request = requests.begin();
     const set = (fields: Partial<WorkspaceState>) => {
       const current = store.getState();
       if (Object.entries(fields).some(([key, value]) => !Object.is(current[key as keyof WorkspaceState], value))) store.setState(fields);
@@ -41,14 +41,15 @@ export function createWorkspacePerformance({ store, api, appState }: WorkspacePe
     set({ performanceLoading: true });
     try {
       const reply = await api('/driver/performance', { token });
-      if (latest()) {
+      if (request.newest()) {
+        request.wrote();
         setShared(store, 'performance', asRecord(asRecord(reply)?.performance));
         set({ performanceFailed: false });
       }
     } catch {
-      if (latest()) set({ performanceFailed: true });
+      if (request.mayReport()) set({ performanceFailed: true });
     } finally {
-      if (latest()) set({ performanceLoading: false });
+      if (request.newest()) set({ performanceLoading: false });
     }
   }
 
@@ -58,10 +59,12 @@ export function createWorkspacePerformance({ store, api, appState }: WorkspacePe
   const shownWithToken = (state: WorkspaceState) => (selectPerformanceShown(state) && state.token ? state.token : null);
 
   /**
-   * The popup is offered once, at the first data, and only after the first refresh has
-   * settled: whether an offer waits or a passenger is on board is known only then.
+   * The popup is offered once, at the first data, and only after a refresh has written jobs and
+   * offers (an overtaken one clears the loading flag with neither): whether an offer waits or a
+   * passenger is on board is known only then. The location notice, when it shows, goes first.
    */
-  const popupDue = (state: WorkspaceState) => !state.performancePopupOffered && state.performance !== null && !state.initialLoading;
+  const popupDue = (state: WorkspaceState) =>
+    !state.performancePopupOffered && state.performance !== null && state.refreshCompleted && !state.consentPending;
 
   function offerPopup(): void {
     const state = store.getState();

@@ -2,6 +2,7 @@ import { applyPaymentDefaults } from './more/paymentForm';
 import type { JobRecord, OfferRecord } from './model';
 import type { OfferActions } from './offers/offerActions';
 import type { WorkspaceStore } from './store';
+import type { AnswerTicket } from '../core/latestAnswer';
 import type { UnknownRecord } from '../core/readers';
 import type { ChatThread } from '../chat/chatThread';
 import type { TripChat } from '../chat/trip/tripChat';
@@ -23,7 +24,9 @@ import { registerForPush } from '../notifications/pushRegistration';
  * feature fills in its own entry; until then the entry does the least its caller needs.
  */
 export interface WorkspaceFeatures {
-  handleOfferList(offers: OfferRecord[]): void;
+  /** A `/driver/offers` request goes out; its answer is handed over with this ticket. */
+  beginOfferList(): AnswerTicket;
+  handleOfferList(offers: OfferRecord[], ticket: AnswerTicket): void;
   alertNewOffer(offer: OfferAlertSummary): unknown;
   dismissOfferNotification(reservationId: unknown): unknown;
   alertPickupOverdue(job: JobRecord): unknown;
@@ -58,11 +61,12 @@ export interface WorkspaceFeatures {
 export function defaultWorkspaceFeatures(
   store: WorkspaceStore,
   location: WorkspaceLocation,
-  offers: Pick<OfferActions, 'handleOfferList'>,
+  offers: Pick<OfferActions, 'handleOfferList' | 'beginOfferList'>,
   chat: ChatThread,
   tripChat: TripChat,
 ): Omit<WorkspaceFeatures, 'openAnnouncements'> {
   return {
+    beginOfferList: offers.beginOfferList,
     handleOfferList: offers.handleOfferList,
     alertNewOffer,
     dismissOfferNotification,

@@ -3,18 +3,21 @@ import { driverOf, jobIdOf, jobsOf, offersOf, placeIdOf, type JobRecord } from '
 import { setShared, type WorkspaceStore } from './store';
 import type { ApiOptions } from '../core/api';
 import { errorMessage } from '../core/apiError';
+import type { AnswerTicket, LatestAnswers } from '../core/latestAnswer';
 import { asNumber, asRecord, asText } from '../core/readers';
 
 export interface RefreshContext {
   store: WorkspaceStore;
   api: (path: string, options?: ApiOptions) => Promise<unknown>;
   features: WorkspaceFeatures;
-  /** Numbers refreshes; only the newest may write. */
-  sequence: { next(): number; isNewest(run: number): boolean };
+  /** The refreshes: only the newest writes; a failure shows unless a later refresh has succeeded. */
+  refreshes: LatestAnswers;
+  /** The refresh failure the error line shows, which only a refresh that succeeds clears. */
+  shownFailure?: { text: string | null };
   /** Newest incoming trip-chat message id seen per job; null until the first run filled it. */
   tripChatSeen: { map: Map<number, number> | null };
   /** The refresh whose summary request set `summaryLoading`; only it clears the flag. */
-  summaryLoad?: { run: number | null };
+  summaryLoad?: { run: AnswerTicket | null };
 }
 
 class Overtaken extends Error {}
@@ -53,14 +56,18 @@ export async function refreshWorkspace(context: RefreshContext): Promise<void> {
   // A profile read while a status change is in flight would bring back the old status (and
   // stop and restart tracking on the way); the change refreshes when its reply is in.
   if (!token || store.getState().statusInFlight) return;
-  const run = context.sequence.next();
+  const run = context.refreshes.begin();
   const fetch = async (path: string): Promise<unknown> => {
     const reply = await api(path, { token });
-    if (!context.sequence.isNewest(run) || store.getState().statusInFlight) throw new Overtaken();
+    if (!run.newest() || store.getState().statusInFlight) throw new Overtaken();
     return reply;
   };
 
-  store.setState({ errorLine: '' });
+  // Another action's message goes when a refresh starts; a refresh's own failure stays until a
+  // refresh gets through, or a stalled server would show an empty line between its time-outs.
+  const shown = (context.shownFailure ??= { text: null });
+  const line = store.getState().errorLine;
+  if (line !== '' && line !== shown.text) store.setState({ errorLine: '' });
   try {
     const profile = asRecord(await fetch('/driver/me')) ?? {};
     setShared(store, 'profile', profile);
@@ -84,7 +91,13 @@ export async function refreshWorkspace(context: RefreshContext): Promise<void> {
         .catch(() => {});
     }
 
-    features.handleOfferList(offersOf(await fetch('/driver/offers')));
+    const offerTicket = features.beginOfferList();
+    const offers = await fetch('/driver/offers').catch((error: unknown) => {
+      // A poll that got through since has said all this request could.
+      throw offerTicket.mayReport() ? error : new Overtaken();
+    });
+    features.handleOfferList(offersOf(offers), offerTicket);
+    if (!store.getState().refreshCompleted) store.setState({ refreshCompleted: true });
 
     const { tab, morePage, summaryDate } = store.getState();
     if (tab === 'more' && morePage === 'pay') {
@@ -107,9 +120,15 @@ export async function refreshWorkspace(context: RefreshContext): Promise<void> {
         }
       }
     }
+    run.wrote();
+    if (shown.text !== null) {
+      if (store.getState().errorLine === shown.text) store.setState({ errorLine: '' });
+      shown.text = null;
+    }
   } catch (error) {
-    if (!(error instanceof Overtaken) && context.sequence.isNewest(run)) {
-      store.setState({ errorLine: errorMessage(error) });
+    if (!(error instanceof Overtaken) && run.mayReport()) {
+      shown.text = errorMessage(error);
+      store.setState({ errorLine: shown.text });
     }
   } finally {
     if (store.getState().initialLoading) store.setState({ initialLoading: false });

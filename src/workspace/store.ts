@@ -32,6 +32,8 @@ export interface CoreSlice {
   morePage: MorePage | null;
   errorLine: string;
   initialLoading: boolean;
+  /** A refresh has run to its end (profile, jobs and offers written); an overtaken one does not count. */
+  refreshCompleted: boolean;
   summaryDate: string;
   summaryLoading: boolean;
   payments: UnknownRecord | null;
@@ -100,6 +102,7 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     morePage: null,
     errorLine: '',
     initialLoading: true,
+    refreshCompleted: false,
     summaryDate: localDateText(now),
     summaryLoading: false,
     payments: null,

@@ -178,18 +178,58 @@ describe('workspace refresh', () => {
     expect(after.liveOffers).toBe(before.liveOffers);
   });
 
-  it('lets only the newest of overlapping refreshes write or report', async () => {
+  it('lets only the newest of overlapping refreshes write, and an older failure show until a newer one gets through', async () => {
     const fake = new FakeApi();
     const { workspace } = openWorkspace(fake);
     void workspace.refresh(); // overtakes the start-up refresh while /driver/me is out
     fake.answer('GET /driver/me', new ApiError('eski hata', 500), { driver: { name: 'Yeni' } });
     fake.release('GET /driver/me');
     await settle();
-    expect(workspace.store.getState().errorLine).toBe('');
+    // Nothing newer has succeeded: the failure is news (a time-out is always overtaken).
+    expect(workspace.store.getState().errorLine).toBe('eski hata');
     fake.release('GET /driver/me');
     await settle();
     expect(workspace.store.getState().profile).toEqual({ driver: { name: 'Yeni' } });
     expect(fake.routes().filter((route) => route === 'GET /driver/jobs')).toHaveLength(1);
+    expect(workspace.store.getState().errorLine).toBe('eski hata');
+    fake.answer('GET /driver/jobs', { jobs: [] }).answer('GET /driver/offers', { offers: [] });
+    fake.release('GET /driver/jobs');
+    await settle();
+    expect(workspace.store.getState().errorLine).toBe('');
+  });
+
+  it('drops the failure of a refresh when a newer one has succeeded since', async () => {
+    const fake = new FakeApi().always('GET /driver/jobs', fresh({ jobs: [JOB] })).always('GET /driver/offers', fresh({ offers: [] }));
+    const { workspace } = openWorkspace(fake); // the start-up refresh waits on /driver/me
+    fake.answer('GET /driver/me', PROFILE);
+    await workspace.refresh();
+    expect(workspace.store.getState().jobs).toHaveLength(1);
+    fake.answer('GET /driver/me', networkDown());
+    fake.release('GET /driver/me');
+    await settle();
+    expect(workspace.store.getState().errorLine).toBe('');
+  });
+
+  it('reports a stalled server: every refresh times out, and the line stays until one gets through', async () => {
+    // Each refresh gives up after 30 s, by which time the next one has long started.
+    const fake = new FakeApi().always('GET /driver/jobs', fresh({ jobs: [] })).always('GET /driver/offers', fresh({ offers: [] }));
+    let stalled = true;
+    fake.always('GET /driver/me', () =>
+      stalled ? new Promise((_resolve, reject) => setTimeout(() => reject(networkDown()), 30000)) : fresh(PROFILE)(),
+    );
+    const { workspace } = openWorkspace(fake);
+    const lines: string[] = [];
+    for (let second = 0; second < 75; second += 1) {
+      await jest.advanceTimersByTimeAsync(1000);
+      lines.push(workspace.store.getState().errorLine);
+    }
+    expect(lines.slice(0, 29).every((line) => line === '')).toBe(true);
+    // From the first time-out on, the line never empties while the server stalls.
+    expect(lines.slice(30).every((line) => line.startsWith('Sunucuya bağlanılamadı'))).toBe(true);
+    stalled = false;
+    await jest.advanceTimersByTimeAsync(MAIN_TICK_MS);
+    expect(workspace.store.getState().errorLine).toBe('');
+    expect(workspace.store.getState().profile).toEqual(PROFILE);
   });
 
   it('clears the error line when the next refresh starts', async () => {

@@ -17,6 +17,7 @@ import { createChatThread, type ChatThread } from '../chat/chatThread';
 import { createTripChat, type TripChat } from '../chat/trip/tripChat';
 import { createAnnouncementFeed, type AnnouncementFeed } from '../announcements/announcementFeed';
 import type { ApiOptions } from '../core/api';
+import { createAnswerScope } from '../core/latestAnswer';
 import { runInBackground } from '../core/quietly';
 import { createWorkspaceLocation, type WorkspaceLocation } from '../location/workspaceLocation';
 import { createDemandZoneFeed, type DemandZoneFeed } from '../map/demandZoneFeed';
@@ -109,7 +110,12 @@ function sameKey(a: unknown[], b: unknown[]): boolean {
 export function createWorkspace(deps: WorkspaceDeps): Workspace {
   const device = platform();
   const store = createWorkspaceStore(deps.now(), device.appState.current() === 'active');
-  const location = createWorkspaceLocation({ store, api: deps.api, now: deps.now });
+  // Every answer of the workspace's own requests is asked through this: nothing writes after close.
+  const answers = createAnswerScope();
+  // The driver record's writers besides the refresh: the status change, the radius save and the
+  // position report's reply. A reply that left before a change must not put the old record back.
+  const driverRecord = answers.latest();
+  const location = createWorkspaceLocation({ store, api: deps.api, now: deps.now, driverRecord });
   const offers: OfferActions = createOfferActions({
     store,
     api: deps.api,
@@ -118,6 +124,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     offerPoll: () => offerPoll(),
     alertNewOffer: (offer) => features.alertNewOffer(offer),
     dismissOfferNotification: (reservationId) => features.dismissOfferNotification(reservationId),
+    driverRecord,
   });
   const chat = createChatThread({ store, api: deps.api, now: deps.now });
   const demandZones = createDemandZoneFeed({
@@ -138,8 +145,6 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   const setStoredUserId = deps.setStoredUserId ?? (() => {});
 
   let opened = false;
-  let closed = false;
-  let latestRun = 0;
   let offerPollRunning = false;
   let cycleTimers: ReturnType<typeof setInterval>[] = [];
   const oneShots = new Set<ReturnType<typeof setTimeout>>();
@@ -149,15 +154,12 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     store,
     api: deps.api,
     features,
-    sequence: {
-      next: () => ++latestRun,
-      isNewest: (run) => !closed && run === latestRun,
-    },
+    refreshes: answers.latest(),
     tripChatSeen: { map: null },
     summaryLoad: { run: null },
   };
 
-  const refresh = () => (closed ? Promise.resolve() : refreshWorkspace(context));
+  const refresh = () => (!answers.isOpen() ? Promise.resolve() : refreshWorkspace(context));
   const jobs = createJobActions({ store, api: deps.api, now: deps.now, refresh });
   const performance = createWorkspacePerformance({ store, api: deps.api, appState: device.appState });
   const cancel = createCancelActions({
@@ -168,7 +170,14 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     openSupportChat: () => workspace.openSupportChat(),
   });
   const destination = createDestinationActions({ store, api: deps.api, refresh });
-  const status = createStatusActions({ store, api: deps.api, now: deps.now, refresh, foregroundReport: () => features.foregroundReport() });
+  const status = createStatusActions({
+    store,
+    api: deps.api,
+    now: deps.now,
+    refresh,
+    foregroundReport: () => features.foregroundReport(),
+    driverRecord,
+  });
   const more = createMoreActions({ store, api: deps.api, now: deps.now, refresh, prepareOfferAlerts: () => features.prepareOfferAlerts() });
 
   // The remaining-time texts tick once a second, and only while a busy or break status has an end.
@@ -185,11 +194,12 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
 
   async function offerPoll(): Promise<void> {
     const token = store.getState().token;
-    if (closed || !token || offerPollRunning) return;
+    if (!answers.isOpen() || !token || offerPollRunning) return;
     offerPollRunning = true;
     try {
+      const ticket = features.beginOfferList();
       const reply = await deps.api('/driver/offers', { token });
-      if (!closed) features.handleOfferList(offersOf(reply));
+      if (answers.isOpen()) features.handleOfferList(offersOf(reply), ticket);
     } catch {
       // The next tick asks again.
     } finally {
@@ -242,7 +252,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
       openAppUpdateFromNotification,
       markChatMessageSeen: (messageId) => features.markChatMessageSeen(messageId),
     },
-    () => closed,
+    () => !answers.isOpen(),
   );
 
   /** Push registration and the launching tap, once the workspace has a sign-in token. */
@@ -255,7 +265,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   function later(delayMs: number, work: () => void): ReturnType<typeof setTimeout> {
     const timer = setTimeout(() => {
       oneShots.delete(timer);
-      if (!closed) work();
+      if (answers.isOpen()) work();
     }, delayMs);
     oneShots.add(timer);
     return timer;
@@ -311,7 +321,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
         store,
         select,
         (next) => {
-          if (!closed) onChange(next);
+          if (answers.isOpen()) onChange(next);
         },
         equal,
       );
@@ -365,8 +375,8 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
   }
 
   function close(): void {
-    if (closed) return;
-    closed = true;
+    if (!answers.isOpen()) return;
+    answers.close();
     stopCycle();
     location.dispose();
     jobs.dispose();
@@ -430,7 +440,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
       const alreadyThere = store.getState().tab === 'chat';
       store.setState({ supportMenuOpen: false, chatFocusOnArrival: true, tab: 'chat', morePage: null });
       // Already on the chat tab there is no arrival to wait for.
-      if (alreadyThere && !closed) focusComposerSoon();
+      if (alreadyThere && answers.isOpen()) focusComposerSoon();
     },
     showOfferFromNotification,
     openTripChat: (jobId) => features.openTripChat(jobId),

@@ -1,6 +1,7 @@
 import { DEFAULT_PICKER_POINT, PICKER_ZOOM, pickerPoint, placeNameFor, selectMessagePoint } from './pickerRules';
 import { reverseGeocode } from './reverseGeocode';
 import { errorMessage } from '../../core/apiError';
+import { createAnswerScope, type AnswerTicket } from '../../core/latestAnswer';
 import { platform } from '../../platform';
 import { coordinateText, type LocationPoint } from '../bubbles/locationLinks';
 import type { ChatLocationPick } from '../chatThread';
@@ -46,13 +47,15 @@ export function createChatLocationPicker(deps: LocationPickerDeps): ChatLocation
   const { store, send } = deps;
   const geocode = deps.geocode ?? ((latitude: number, longitude: number) => reverseGeocode(latitude, longitude));
 
-  /** Bumped on every opening and closing: work of an earlier opening drops its effects. */
-  let session = 0;
+  const scope = createAnswerScope();
+  /** One per opening and closing: work of an earlier opening drops its effects. */
+  const sessions = scope.latest();
+  let session = sessions.begin();
   let visible = false;
   let lookupTimer: ReturnType<typeof setTimeout> | null = null;
-  let lookupCounter = 0;
+  /** Address lookups: only the newest writes, and a new selection overtakes any still out. */
+  const lookups = scope.latest();
   let page: PickerPage | null = null;
-  let disposed = false;
 
   function cancelLookup(): void {
     if (lookupTimer !== null) clearTimeout(lookupTimer);
@@ -65,7 +68,7 @@ export function createChatLocationPicker(deps: LocationPickerDeps): ChatLocation
     const same = state.pickerSelection.latitude === point.latitude && state.pickerSelection.longitude === point.longitude;
     // The same point again (the page's first message repeats its centre): its address stands.
     if (same && (state.pickerAddress !== '' || state.pickerLookupBusy || lookupTimer !== null)) return;
-    lookupCounter += 1;
+    lookups.overtake();
     store.setState({ pickerSelection: point, pickerAddress: '' });
     scheduleLookup();
   }
@@ -79,9 +82,8 @@ export function createChatLocationPicker(deps: LocationPickerDeps): ChatLocation
     }, LOOKUP_DELAY_MS);
   }
 
-  async function lookUp(opened: number): Promise<void> {
-    lookupCounter += 1;
-    const mine = lookupCounter;
+  async function lookUp(opened: AnswerTicket): Promise<void> {
+    const mine = lookups.begin();
     const point = store.getState().pickerSelection;
     store.setState({ pickerLookupBusy: true });
     let address: string | null = null;
@@ -90,7 +92,7 @@ export function createChatLocationPicker(deps: LocationPickerDeps): ChatLocation
     } catch {
       address = null;
     }
-    if (opened !== session || mine !== lookupCounter || disposed) return;
+    if (!opened.newest() || !mine.newest()) return;
     store.setState({ pickerAddress: address ?? coordinateText(point), pickerLookupBusy: false });
   }
 
@@ -99,8 +101,8 @@ export function createChatLocationPicker(deps: LocationPickerDeps): ChatLocation
   }
 
   async function open(): Promise<void> {
-    const opened = ++session;
-    const still = () => opened === session && !disposed;
+    const opened = (session = sessions.begin());
+    const still = opened.newest;
     store.setState({ pickerLocating: true, pickerError: '' });
     const { location } = platform();
     try {
@@ -126,9 +128,9 @@ export function createChatLocationPicker(deps: LocationPickerDeps): ChatLocation
   }
 
   function close(): void {
-    session += 1;
+    session = sessions.begin();
     cancelLookup();
-    lookupCounter += 1;
+    lookups.overtake();
     page = null;
     store.setState({ pickerSending: false, pickerError: '', pickerPageLoaded: false, pickerAddress: '', pickerLookupBusy: false, pickerLocating: false });
   }
@@ -142,26 +144,26 @@ export function createChatLocationPicker(deps: LocationPickerDeps): ChatLocation
 
   return {
     onWebMessage(data) {
-      if (!visible || disposed) return;
+      if (!visible || !scope.isOpen()) return;
       const point = selectMessagePoint(data);
       if (point) select(point);
     },
     onPageLoaded() {
-      if (visible && !disposed) store.setState({ pickerPageLoaded: true });
+      if (visible && scope.isOpen()) store.setState({ pickerPageLoaded: true });
     },
     rebuildPage() {
-      if (visible && !disposed) newPage(store.getState().pickerSelection);
+      if (visible && scope.isOpen()) newPage(store.getState().pickerSelection);
     },
     attachPage(next) {
       page = next;
     },
     async goMyLocation() {
-      if (!visible || disposed) return;
+      if (!visible || !scope.isOpen()) return;
       const opened = session;
       store.setState({ pickerError: '' });
       try {
         const fix = await platform().location.getCurrentPosition({ maxCachedAgeMs: FIX_MAX_AGE_MS });
-        if (opened !== session || disposed) return;
+        if (!opened.newest()) return;
         const point = pickerPoint(fix.latitude, fix.longitude);
         if (!point) throw new Error(NO_FIX_TEXT);
         select(point);
@@ -171,7 +173,7 @@ export function createChatLocationPicker(deps: LocationPickerDeps): ChatLocation
           // The page moves with its next own message.
         }
       } catch (error) {
-        if (opened === session && !disposed) store.setState({ pickerError: errorMessage(error) || NO_FIX_TEXT });
+        if (opened.newest()) store.setState({ pickerError: errorMessage(error) || NO_FIX_TEXT });
       }
     },
     async handleSend() {
@@ -188,11 +190,11 @@ export function createChatLocationPicker(deps: LocationPickerDeps): ChatLocation
       try {
         await send({ latitude: point.latitude, longitude: point.longitude, ...(placeName ? { placeName } : {}) });
       } catch (error) {
-        if (opened === session && !disposed) store.setState({ pickerError: errorMessage(error) || SEND_FAILED_TEXT, pickerSending: false });
+        if (opened.newest()) store.setState({ pickerError: errorMessage(error) || SEND_FAILED_TEXT, pickerSending: false });
       }
     },
     dispose() {
-      disposed = true;
+      scope.close();
       unsubscribe();
       cancelLookup();
     },

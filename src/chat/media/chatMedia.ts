@@ -1,6 +1,7 @@
 import type { ChatMediaKind } from './chatMediaTypes';
 import { prepareChatUploadAsset } from './prepareChatUpload';
 import { errorMessage } from '../../core/apiError';
+import { createAnswerScope } from '../../core/latestAnswer';
 import { platform } from '../../platform';
 import type { MediaPickResult, PickedMedia, RecordingHandle } from '../../platform/ports';
 import type { WorkspaceStore } from '../../workspace/store';
@@ -55,7 +56,8 @@ export function createChatMedia(deps: ChatMediaDeps): ChatMedia {
   const { store, postChatPayload, showChatError, now } = deps;
   const device = () => platform();
 
-  let disposed = false;
+  // A pick, a recording or a preparation that ends after the workspace closed sends nothing.
+  const scope = createAnswerScope();
   /** A file is being prepared: its send has not reached the common send path yet. */
   let preparing = false;
   /** A picker of ours is open; its own answer, not a pending one, carries the pick. */
@@ -69,7 +71,7 @@ export function createChatMedia(deps: ChatMediaDeps): ChatMedia {
   let tick: ReturnType<typeof setInterval> | null = null;
 
   function fail(text: string): void {
-    if (!disposed) store.setState({ errorLine: text });
+    if (scope.isOpen()) store.setState({ errorLine: text });
     showChatError(text);
   }
 
@@ -78,7 +80,7 @@ export function createChatMedia(deps: ChatMediaDeps): ChatMedia {
   };
 
   async function sendChatMedia(asset: PickedMedia | null | undefined, kind: ChatMediaKind): Promise<void> {
-    if (!asset?.uri || store.getState().chatSending || preparing || disposed) return;
+    if (!asset?.uri || store.getState().chatSending || preparing || !scope.isOpen()) return;
     console.info('[chat] upload start', kind, asset.uri.slice(0, 80), asset.mimeType ?? '');
     preparing = true;
     let prepared;
@@ -90,7 +92,7 @@ export function createChatMedia(deps: ChatMediaDeps): ChatMedia {
     } finally {
       preparing = false;
     }
-    if (disposed) return;
+    if (!scope.isOpen()) return;
     console.info('[chat] upload prepared', prepared.fileUri.slice(0, 80), prepared.mimeType, prepared.name);
     await postChatPayload({ upload: { kind, fileUri: prepared.fileUri, mimeType: prepared.mimeType } });
   }
@@ -120,7 +122,7 @@ export function createChatMedia(deps: ChatMediaDeps): ChatMedia {
     try {
       const result = await resolvePickerResult(await open());
       const asset = firstAsset(result);
-      if (asset && !disposed) await sendPicked(asset, kind);
+      if (asset && scope.isOpen()) await sendPicked(asset, kind);
     } catch (error) {
       fail(errorMessage(error) || failureText);
     } finally {
@@ -139,7 +141,7 @@ export function createChatMedia(deps: ChatMediaDeps): ChatMedia {
     clearChatRecordTick();
     startedAt = 0;
     finishing = false;
-    if (!disposed) store.setState({ chatRecordVisible: false, chatRecordElapsed: 0, chatRecordMetering: null });
+    if (scope.isOpen()) store.setState({ chatRecordVisible: false, chatRecordElapsed: 0, chatRecordMetering: null });
   }
 
   function onTick(): void {
@@ -162,7 +164,7 @@ export function createChatMedia(deps: ChatMediaDeps): ChatMedia {
     clearChatRecordTick();
     const held = recording;
     recording = null;
-    if (!disposed) store.setState({ chatRecordVisible: false, chatRecordMetering: null });
+    if (scope.isOpen()) store.setState({ chatRecordVisible: false, chatRecordMetering: null });
     if (!held) {
       resetChatRecordUi();
       return;
@@ -184,11 +186,11 @@ export function createChatMedia(deps: ChatMediaDeps): ChatMedia {
 
   async function startChatRecording(): Promise<void> {
     closeMenu();
-    if (disposed || store.getState().chatSending || recordingBusy()) return;
+    if (!scope.isOpen() || store.getState().chatSending || recordingBusy()) return;
     startingRecording = true;
     try {
       const permission = await device().recorder.requestPermission();
-      if (disposed) return;
+      if (!scope.isOpen()) return;
       if (!permission.granted) {
         store.setState({ errorLine: MIC_DENIED_LINE });
         showChatError(MIC_DENIED_ALERT);
@@ -196,7 +198,7 @@ export function createChatMedia(deps: ChatMediaDeps): ChatMedia {
       }
       await device().recorder.enableRecordingMode();
       const started = await device().recorder.start();
-      if (disposed) {
+      if (!scope.isOpen()) {
         await started.stop().catch(() => {});
         return;
       }
@@ -238,7 +240,7 @@ export function createChatMedia(deps: ChatMediaDeps): ChatMedia {
         fail(errorMessage(error) || 'Fotoğraf çekilemedi');
         return;
       }
-      if (disposed) return;
+      if (!scope.isOpen()) return;
       if (!granted) {
         store.setState({ errorLine: CAMERA_DENIED_LINE });
         showChatError(CAMERA_DENIED_ALERT);
@@ -248,12 +250,12 @@ export function createChatMedia(deps: ChatMediaDeps): ChatMedia {
     },
     async recoverPendingPickerResult() {
       // Not while a send runs, a picker of ours is open, or a recording is on: its send would be blocked.
-      if (disposed || recovering || picking || preparing || recordingBusy() || store.getState().chatSending) return;
+      if (!scope.isOpen() || recovering || picking || preparing || recordingBusy() || store.getState().chatSending) return;
       recovering = true;
       try {
         const pending = await device().mediaPicker.pendingResult();
         const asset = firstAsset(pending);
-        if (!asset || disposed) return;
+        if (!asset || !scope.isOpen()) return;
         const kind = (asset.mimeType || asset.type || '').toLowerCase().startsWith('video') ? 'video' : 'image';
         await sendPicked(asset, kind);
       } catch {
@@ -268,7 +270,7 @@ export function createChatMedia(deps: ChatMediaDeps): ChatMedia {
       clearChatRecordTick();
       const held = recording;
       recording = null;
-      disposed = true;
+      scope.close();
       void held?.stop().catch(() => {});
     },
   };

@@ -15,6 +15,7 @@ import type { ApiOptions } from '../../core/api';
 import { ApiError, errorMessage } from '../../core/apiError';
 import { apiPath } from '../../core/apiPath';
 import { runInBackground } from '../../core/quietly';
+import { createLatestAnswers, type LatestAnswers } from '../../core/latestAnswer';
 import { asNumber, asRecord, asText } from '../../core/readers';
 import type { AppStatePort } from '../../platform';
 import { jobIdOf, type JobRecord } from '../../workspace/model';
@@ -65,6 +66,8 @@ interface Opening {
   mergedAt: Map<number, number>;
   timer: ReturnType<typeof setInterval> | null;
   stopAppState: (() => void) | null;
+  /** The loads of this opening: the poll's and the full ones overlap. */
+  loads: LatestAnswers;
 }
 
 const openJobId = (state: WorkspaceState) => (state.tripChatJob ? jobIdOf(state.tripChatJob) : null);
@@ -121,18 +124,23 @@ export function createTripChat(deps: TripChatDeps): TripChat {
     if (!token) return;
     const query = !full && opening.base > 0 ? `?after_id=${opening.base}` : '';
     const startedAt = opening.merges;
+    const ticket = opening.loads.begin();
     let reply: unknown;
     try {
       reply = await api(apiPath`/trips/${opening.jobId}/chat` + query, { token });
     } catch (error) {
-      if (!isCurrent(opening)) return;
+      if (!ticket.mayReport()) return;
       const forbidden = error instanceof ApiError && error.status === 403;
       setError(forbidden ? TRIP_CHAT_FORBIDDEN_MESSAGE : errorMessage(error), 'load');
       return;
     }
     if (!isCurrent(opening)) return;
     const { answer, messages } = readChatAnswer(reply, opening.jobId);
-    setShared(store, 'tripChatAnswer', answer);
+    // The messages merge whatever their age; the header, the write rights and the error line come
+    // only from an answer newer than the last one put in.
+    const fresh = ticket.fresh();
+    if (fresh) setShared(store, 'tripChatAnswer', answer);
+    ticket.wrote();
     opening.readUpTo = Math.max(opening.readUpTo, answer.othersReadUpTo);
     put(opening, messages, full ? { startedAt } : undefined);
     if (!full && messages.length === 0) {
@@ -141,7 +149,7 @@ export function createTripChat(deps: TripChatDeps): TripChat {
       if (read !== held) store.setState({ tripChatMessages: read });
     }
     opening.base = Math.max(opening.base, highestTripId(messages));
-    clearError('load');
+    if (fresh) clearError('load');
     runInBackground(() => api(apiPath`/trips/${opening.jobId}/chat/read`, { method: 'POST', token }));
   }
 
@@ -203,7 +211,17 @@ export function createTripChat(deps: TripChatDeps): TripChat {
 
   function begin(jobId: number): void {
     if (current) stop(current);
-    const opening: Opening = { jobId, base: 0, readUpTo: 0, sending: new Set(), merges: 0, mergedAt: new Map(), timer: null, stopAppState: null };
+    const opening: Opening = {
+      jobId,
+      base: 0,
+      readUpTo: 0,
+      sending: new Set(),
+      merges: 0,
+      mergedAt: new Map(),
+      timer: null,
+      stopAppState: null,
+      loads: createLatestAnswers(() => isCurrent(opening)),
+    };
     current = opening;
     // Nothing of another job's chat stays over this passenger's: not its header, not its refusal.
     errorFrom = null;

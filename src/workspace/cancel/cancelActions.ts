@@ -16,6 +16,7 @@ import {
 import type { ApiOptions } from '../../core/api';
 import { errorMessage } from '../../core/apiError';
 import { apiPath } from '../../core/apiPath';
+import { createAnswerScope } from '../../core/latestAnswer';
 import { runInBackground } from '../../core/quietly';
 import { platform } from '../../platform';
 import { DEFAULT_DIALOG_BUTTON_TEXT } from '../../platform/ports';
@@ -55,7 +56,8 @@ export interface CancelActions {
 /** The cancel sheet's steps and the request it ends with. */
 export function createCancelActions(deps: CancelActionDeps): CancelActions {
   const { store, api } = deps;
-  let disposed = false;
+  // Replies that arrive after the workspace closed change nothing.
+  const scope = createAnswerScope();
 
   /** Changes the open sheet's draft; nothing when the sheet is closed. */
   function updateDraft(change: Partial<CancelDraft>): void {
@@ -97,7 +99,7 @@ export function createCancelActions(deps: CancelActionDeps): CancelActions {
       await onSubmit(cancelBodyOf(draft));
     } catch (error) {
       const current = store.getState().cancelDraft;
-      if (disposed || current?.jobId !== draft.jobId) return;
+      if (!scope.isOpen() || current?.jobId !== draft.jobId) return;
       updateDraft({ step: 'reason', error: errorMessage(error) || CANCEL_FAILED });
     }
   }
@@ -120,15 +122,15 @@ export function createCancelActions(deps: CancelActionDeps): CancelActions {
           ...positionFields(store.getState().driverPosition),
         },
       });
-      if (disposed) return;
+      if (!scope.isOpen()) return;
       store.setState({ cancelJob: null, cancelDraft: null, jobDetail: null });
       // The job is cancelled whatever the refresh does: its failure goes to the error line.
       try {
         await deps.refresh();
       } catch (error) {
-        if (!disposed) store.setState({ errorLine: errorMessage(error) });
+        if (scope.isOpen()) store.setState({ errorLine: errorMessage(error) });
       }
-      if (disposed) return;
+      if (!scope.isOpen()) return;
       runInBackground(deps.refreshPerformance);
       const outcome = cancelOutcome(reply);
       if (!outcome.openOperatorChat) {
@@ -140,7 +142,7 @@ export function createCancelActions(deps: CancelActionDeps): CancelActions {
         {
           text: DEFAULT_DIALOG_BUTTON_TEXT,
           onPress: () => {
-            if (!disposed && store.getState().tab === 'chat') deps.openSupportChat();
+            if (scope.isOpen() && store.getState().tab === 'chat') deps.openSupportChat();
           },
         },
       ]);
@@ -166,7 +168,7 @@ export function createCancelActions(deps: CancelActionDeps): CancelActions {
     confirmCancel,
     submitCancel,
     dispose() {
-      disposed = true;
+      scope.close();
     },
   };
 }

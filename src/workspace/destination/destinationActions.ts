@@ -3,6 +3,7 @@ import { destinationSheetFor } from './destinationSlice';
 import type { ApiOptions } from '../../core/api';
 import { errorMessage } from '../../core/apiError';
 import { apiPath } from '../../core/apiPath';
+import { createAnswerScope } from '../../core/latestAnswer';
 import { platform } from '../../platform';
 import { jobIdOf, placeIdOf, type JobRecord } from '../model';
 import type { WorkspaceStore } from '../store';
@@ -35,12 +36,14 @@ export interface DestinationActions {
 /** The destination-change sheet: the list, the preview and the request sent to the passenger. */
 export function createDestinationActions(deps: DestinationActionDeps): DestinationActions {
   const { store, api } = deps;
-  let disposed = false;
-  // Numbers the sheet's openings: an answer for an earlier one is dropped.
-  let opening = 0;
+  // Replies that arrive after the workspace closed change nothing.
+  const scope = createAnswerScope();
+  // The sheet's openings: an answer for an earlier one is dropped.
+  const openings = scope.latest();
+  let opening = openings.begin();
 
   function setSheet(job: JobRecord | null): void {
-    opening += 1;
+    opening = openings.begin();
     store.setState(destinationSheetFor(job));
   }
 
@@ -48,8 +51,7 @@ export function createDestinationActions(deps: DestinationActionDeps): Destinati
   async function inFlight(work: () => Promise<void>, onError: (error: unknown) => void): Promise<void> {
     const state = store.getState();
     if (!state.destinationJob || state.destinationInFlight) return;
-    const mine = opening;
-    const current = () => !disposed && mine === opening;
+    const current = opening.newest;
     store.setState({ destinationError: '', destinationInFlight: true });
     try {
       await work();
@@ -82,7 +84,7 @@ export function createDestinationActions(deps: DestinationActionDeps): Destinati
       await inFlight(
         async () => {
           const preview = await onPreview(placeId);
-          if (!disposed && mine === opening) store.setState({ destinationPreview: preview });
+          if (mine.newest()) store.setState({ destinationPreview: preview });
         },
         (error) => store.setState({ destinationPreview: null, destinationError: errorMessage(error) || PREVIEW_FAILED }),
       );
@@ -114,19 +116,19 @@ export function createDestinationActions(deps: DestinationActionDeps): Destinati
       const to = target();
       if (!to) throw new Error(SEND_FAILED);
       await api(apiPath`/driver/jobs/${to.jobId}/destination-change`, { method: 'POST', token: to.token, body: { to_place_id: placeId } });
-      if (disposed) return;
+      if (!scope.isOpen()) return;
       setSheet(null);
       store.setState({ jobDetail: null });
       // The request went out whatever the refresh does: its failure goes to the error line.
       try {
         await deps.refresh();
       } catch (error) {
-        if (!disposed) store.setState({ errorLine: errorMessage(error) });
+        if (scope.isOpen()) store.setState({ errorLine: errorMessage(error) });
       }
-      if (!disposed) platform().dialogs.alert(SENT_TITLE, SENT_MESSAGE);
+      if (scope.isOpen()) platform().dialogs.alert(SENT_TITLE, SENT_MESSAGE);
     },
     dispose() {
-      disposed = true;
+      scope.close();
     },
   };
 }

@@ -21,6 +21,7 @@ import type { ApiOptions } from '../../core/api';
 import { errorMessage } from '../../core/apiError';
 import { apiPath } from '../../core/apiPath';
 import { runInBackground } from '../../core/quietly';
+import { createAnswerScope } from '../../core/latestAnswer';
 import { asRecord, asText } from '../../core/readers';
 import { platform } from '../../platform';
 import { jobIdOf, type JobRecord } from '../model';
@@ -73,7 +74,8 @@ export function createJobActions(deps: JobActionDeps): JobActions {
   const timers = new Set<ReturnType<typeof setTimeout>>();
   // Completing sets no shared flag; a second tap on the same card must still not send twice.
   const completing = new Set<number>();
-  let disposed = false;
+  // Replies that arrive after the workspace closed change nothing.
+  const scope = createAnswerScope();
 
   const token = () => store.getState().token;
   const dialogs = () => platform().dialogs;
@@ -124,11 +126,11 @@ export function createJobActions(deps: JobActionDeps): JobActions {
     if (!auth) return;
     try {
       await api(apiPath`/driver/jobs/${jobId}/status`, { method: 'POST', token: auth, body: { status } });
-      if (disposed) return;
+      if (!scope.isOpen()) return;
       store.setState({ jobDetail: null });
       await deps.refresh();
     } catch (error) {
-      if (!disposed) setError(errorMessage(error));
+      if (scope.isOpen()) setError(errorMessage(error));
     }
   }
 
@@ -146,14 +148,14 @@ export function createJobActions(deps: JobActionDeps): JobActions {
     try {
       reply = await api(apiPath`/driver/jobs/${jobId}/status`, { method: 'POST', token: auth, body });
     } catch (error) {
-      if (!disposed) setError(errorMessage(error) || PICKUP_FAILED);
+      if (scope.isOpen()) setError(errorMessage(error) || PICKUP_FAILED);
       return;
     }
-    if (disposed) return;
+    if (!scope.isOpen()) return;
     store.setState({ jobDetail: null });
     await deps.refresh();
     const alert = pickupAlert(reply);
-    if (alert && !disposed) dialogs().alert(alert.title, alert.message);
+    if (alert && scope.isOpen()) dialogs().alert(alert.title, alert.message);
   }
 
   async function beginPassengerPickup(job: JobRecord): Promise<void> {
@@ -201,13 +203,13 @@ export function createJobActions(deps: JobActionDeps): JobActions {
         token: state.token,
         body: { lat: position.latitude, lng: position.longitude },
       });
-      if (disposed) return;
+      if (!scope.isOpen()) return;
       const noShow = asRecord(asRecord(reply)?.no_show);
       const shown = store.getState().jobDetail;
       if (noShow && shown && jobIdOf(shown) === jobId) store.setState({ jobDetail: { ...shown, no_show: noShow } });
       await deps.refresh();
     } catch (error) {
-      if (!disposed) dialogs().alert(ARRIVAL_TITLE, errorMessage(error));
+      if (scope.isOpen()) dialogs().alert(ARRIVAL_TITLE, errorMessage(error));
     } finally {
       store.setState({ arrivalInFlight: false });
     }
@@ -293,13 +295,13 @@ export function createJobActions(deps: JobActionDeps): JobActions {
     store.setState({ jobActionInFlight: true });
     try {
       await api(apiPath`/driver/jobs/${draft.jobId}/blacklist-request`, { method: 'POST', token: auth, body: { note } });
-      if (disposed) return;
+      if (!scope.isOpen()) return;
       const shown = store.getState().jobDetail;
       if (shown && jobIdOf(shown) === draft.jobId) store.setState({ jobDetail: { ...shown, blacklist_request_pending: true } });
       store.setState({ blacklistDraft: null });
       await deps.refresh();
     } catch (error) {
-      if (!disposed) setError(errorMessage(error));
+      if (scope.isOpen()) setError(errorMessage(error));
     } finally {
       store.setState({ jobActionInFlight: false });
     }
@@ -325,7 +327,7 @@ export function createJobActions(deps: JobActionDeps): JobActions {
     closeBlacklistSheet: () => store.setState({ blacklistDraft: null }),
     confirmBlacklistRequest,
     dispose() {
-      disposed = true;
+      scope.close();
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
     },

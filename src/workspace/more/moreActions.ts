@@ -3,6 +3,7 @@ import { PAYMENT_SENT_MESSAGE, paymentRequest } from './paymentRules';
 import { shiftDateText } from './summaryRules';
 import type { ApiOptions } from '../../core/api';
 import { errorMessage } from '../../core/apiError';
+import { createAnswerScope } from '../../core/latestAnswer';
 import { quietly } from '../../core/quietly';
 import { asRecord, asText } from '../../core/readers';
 import { invalidateNotificationChannels } from '../../notifications/notificationSetup';
@@ -53,6 +54,8 @@ export interface MoreActions {
 export function createMoreActions(deps: MoreActionDeps): MoreActions {
   const { store, api } = deps;
   let attached = false;
+  // Closed with the workspace (the stop of `attach`): a payment's reply after that changes nothing.
+  const scope = createAnswerScope();
 
   async function submitPayment(): Promise<void> {
     const state = store.getState();
@@ -65,12 +68,13 @@ export function createMoreActions(deps: MoreActionDeps): MoreActions {
     store.setState({ paymentSending: true, paymentSuccess: '', errorLine: '' });
     try {
       const reply = asRecord(await api('/driver/payments', { method: 'POST', token: state.token, body: request.body }));
+      if (!scope.isOpen()) return;
       store.setState({ ...EMPTY_PAYMENT_FIELDS, paymentSuccess: asText(reply?.message)?.trim() || PAYMENT_SENT_MESSAGE });
       await deps.refresh();
     } catch (error) {
-      store.setState({ errorLine: errorMessage(error) });
+      if (scope.isOpen()) store.setState({ errorLine: errorMessage(error) });
     } finally {
-      store.setState({ paymentSending: false });
+      if (scope.isOpen()) store.setState({ paymentSending: false });
     }
   }
 
@@ -98,6 +102,7 @@ export function createMoreActions(deps: MoreActionDeps): MoreActions {
     );
     return () => {
       attached = false;
+      scope.close();
       unsubscribe();
       stopWatch();
     };

@@ -6,6 +6,7 @@ import { createOfferSheet } from './offerSheet';
 import type { ApiOptions } from '../../core/api';
 import { errorMessage } from '../../core/apiError';
 import { apiPath } from '../../core/apiPath';
+import { createAnswerScope, type AnswerTicket, type LatestAnswers } from '../../core/latestAnswer';
 import type { OfferAlertSummary } from '../../notifications/offerAlert';
 import { platform } from '../../platform';
 import type { OfferRecord } from '../model';
@@ -24,10 +25,15 @@ export interface OfferDeps {
   offerPoll: () => Promise<void>;
   alertNewOffer: (offer: OfferAlertSummary) => unknown;
   dismissOfferNotification: (reservationId: unknown) => unknown;
+  /** The writers of the driver record, which the radius save is one of. */
+  driverRecord?: LatestAnswers;
 }
 
 export interface OfferActions {
-  handleOfferList(offers: OfferRecord[]): void;
+  /** A `/driver/offers` request (poll or refresh) goes out: its ticket goes with the answer. */
+  beginOfferList(): AnswerTicket;
+  /** One `/driver/offers` answer; nothing when a newer one was applied since (without a ticket: applied as the newest). */
+  handleOfferList(offers: OfferRecord[], ticket?: AnswerTicket): void;
   accept(id: string | null): Promise<void>;
   decline(id: string | null): Promise<void>;
   /** The sheet's back button: the offer stays on the board, off the sheet. */
@@ -40,13 +46,17 @@ export interface OfferActions {
   showOfferFromNotification(): void;
   board: OfferBoard;
   radius: OfferRadius;
-  /** Follows the workspace state (sheet, board timer); returns the stop of everything started. */
+  /** Follows the workspace state (sheet, board timer); returns the stop of everything started, after which no answer acts. */
   attach(): () => void;
 }
 
 /** The workspace's offers: live list, incoming sheet, answers, board and radius. */
 export function createOfferActions(deps: OfferDeps): OfferActions {
   const { store, api } = deps;
+  const scope = createAnswerScope();
+  // Fed by the 5 s poll and by the refresh: only answers newer than the last one applied, and
+  // none that left before an answer of the driver's took its offer off.
+  const offerList = scope.latest();
   const quietly = (work: () => unknown) => {
     Promise.resolve()
       .then(work)
@@ -67,13 +77,18 @@ export function createOfferActions(deps: OfferDeps): OfferActions {
     store.setState({ boardOffers: board.map((offer) => (offerIdOf(offer) === id ? { ...offer, status } : offer)) });
   };
 
-  const handleOfferList = createOfferListHandler({ store, now: deps.now, alertNewOffer: deps.alertNewOffer });
+  const applyOfferList = createOfferListHandler({ store, now: deps.now, alertNewOffer: deps.alertNewOffer });
+  function handleOfferList(offers: OfferRecord[], ticket: AnswerTicket = offerList.begin()): void {
+    if (!ticket.fresh()) return;
+    ticket.wrote();
+    applyOfferList(offers);
+  }
   const sheet = createOfferSheet({ store, now: deps.now, dismissOfferNotification: deps.dismissOfferNotification, expire: dropLive });
   const board = createOfferBoard({ store, api });
-  const radius = createOfferRadius({ store, api });
+  const radius = createOfferRadius({ store, api, driverRecord: deps.driverRecord });
 
   function openTopUp(): void {
-    openPaymentPage(store);
+    if (scope.isOpen()) openPaymentPage(store);
   }
 
   async function answer(kind: 'accept' | 'decline', id: string | null): Promise<void> {
@@ -83,12 +98,19 @@ export function createOfferActions(deps: OfferDeps): OfferActions {
     store.setState({ offerInFlight: id });
     try {
       await api(apiPath`/driver/offers/${id}/${kind}`, { method: 'POST', token: state.token });
+      if (!scope.isOpen()) return;
+      // A list that left before this answer still holds the offer as pending.
+      offerList.overtake();
       markBoard(id, kind === 'accept' ? 'accepted' : 'declined');
       if (reservationId !== null && reservationId !== undefined && reservationId !== '') {
         quietly(() => deps.dismissOfferNotification(reservationId));
       }
       await deps.refresh().catch(() => {});
     } catch (error) {
+      // A refusal after sign-out raises nothing: its "Bakiye yükle" would open a discarded workspace.
+      if (!scope.isOpen()) return;
+      // Taken by another driver, expired or refused: an older list must not bring it back either.
+      offerList.overtake();
       const message = errorMessage(error) || (kind === 'accept' ? ACCEPT_FAILED_MESSAGE : DECLINE_FAILED_MESSAGE);
       if (kind === 'accept' && isBalanceMessage(message)) {
         defer(id);
@@ -100,13 +122,16 @@ export function createOfferActions(deps: OfferDeps): OfferActions {
         store.setState({ errorLine: message });
       }
     } finally {
-      dropLive(id);
-      store.setState({ offerInFlight: null });
-      void board.load();
+      if (scope.isOpen()) {
+        dropLive(id);
+        store.setState({ offerInFlight: null });
+        void board.load();
+      }
     }
   }
 
   return {
+    beginOfferList: () => offerList.begin(),
     handleOfferList,
     accept: (id) => answer('accept', id),
     decline: (id) => answer('decline', id),
@@ -130,6 +155,7 @@ export function createOfferActions(deps: OfferDeps): OfferActions {
       follow();
       const unsubscribe = store.subscribe(follow);
       return () => {
+        scope.close();
         unsubscribe();
         sheet.stop();
         board.stop();

@@ -1,6 +1,7 @@
 import { sortTodayOffers, uniqueOffers } from './offerRules';
 import type { ApiOptions } from '../../core/api';
 import { errorMessage } from '../../core/apiError';
+import { createAnswerScope } from '../../core/latestAnswer';
 import { asList, asRecord } from '../../core/readers';
 import { offersOf, type OfferRecord } from '../model';
 import { setShared, type WorkspaceStore } from '../store';
@@ -27,15 +28,15 @@ function recordsOf(list: unknown): OfferRecord[] {
 /** The Offers tab's board and history; only the newest load writes. */
 export function createOfferBoard(deps: OfferBoardDeps): OfferBoard {
   const { store, api } = deps;
-  let latest = 0;
-  let stopped = false;
+  const scope = createAnswerScope();
+  const loads = scope.latest();
   let timer: ReturnType<typeof setInterval> | null = null;
 
   async function load(): Promise<void> {
     const token = store.getState().token;
-    if (stopped || !token) return;
-    const run = ++latest;
-    const current = () => !stopped && run === latest;
+    if (!scope.isOpen() || !token) return;
+    const run = loads.begin();
+    const current = run.newest;
     store.setState({ boardLoading: true });
     try {
       const board = asRecord(await api('/driver/offers?scope=board', { token }));
@@ -43,21 +44,23 @@ export function createOfferBoard(deps: OfferBoardDeps): OfferBoard {
       if (Array.isArray(board?.active)) {
         setShared(store, 'boardOffers', recordsOf(board.active));
         setShared(store, 'historyOffers', recordsOf(board.history));
+        run.wrote();
         return;
       }
       const today = await api('/driver/offers?scope=today', { token });
       if (!current()) return;
       setShared(store, 'boardOffers', sortTodayOffers(uniqueOffers(offersOf(today))));
       setShared(store, 'historyOffers', []);
+      run.wrote();
     } catch (error) {
-      if (current()) store.setState({ errorLine: errorMessage(error) || BOARD_FAILED_MESSAGE });
+      if (run.mayReport()) store.setState({ errorLine: errorMessage(error) || BOARD_FAILED_MESSAGE });
     } finally {
       if (current()) store.setState({ boardLoading: false });
     }
   }
 
   function sync(): void {
-    if (stopped) return;
+    if (!scope.isOpen()) return;
     const showing = store.getState().tab === 'offers';
     if (showing && timer === null) {
       timer = setInterval(() => void load(), BOARD_TICK_MS);
@@ -72,7 +75,7 @@ export function createOfferBoard(deps: OfferBoardDeps): OfferBoard {
     load,
     sync,
     stop() {
-      stopped = true;
+      scope.close();
       if (timer !== null) clearInterval(timer);
       timer = null;
     },

@@ -1,6 +1,7 @@
 import { clampRadius, currentRadius, inRange, radiusEdit, radiusRangeOf, RADIUS_SAVE_DELAY_MS } from './radiusRules';
 import type { ApiOptions } from '../../core/api';
 import { errorMessage } from '../../core/apiError';
+import { createAnswerScope, type LatestAnswers } from '../../core/latestAnswer';
 import { asNumber, asRecord, type UnknownRecord } from '../../core/readers';
 import { driverOf } from '../model';
 import { setShared, type WorkspaceStore } from '../store';
@@ -8,6 +9,8 @@ import { setShared, type WorkspaceStore } from '../store';
 export interface OfferRadiusDeps {
   store: WorkspaceStore;
   api: (path: string, options?: ApiOptions) => Promise<unknown>;
+  /** The writers of the driver record: a saved radius overtakes the position replies still out. */
+  driverRecord?: LatestAnswers;
 }
 
 export interface OfferRadius {
@@ -27,12 +30,13 @@ export function createOfferRadius(deps: OfferRadiusDeps): OfferRadius {
   let scheduled: ReturnType<typeof setTimeout> | null = null;
   let followUp: ReturnType<typeof setTimeout> | null = null;
   let queued: number | null = null;
-  let stopped = false;
+  // Saves run one at a time (the latest value queued behind), so only the close needs asking.
+  const scope = createAnswerScope();
 
   const range = () => radiusRangeOf(store.getState().profile);
 
   function schedule(value: number): void {
-    if (stopped) return;
+    if (!scope.isOpen()) return;
     if (scheduled !== null) clearTimeout(scheduled);
     scheduled = setTimeout(() => {
       scheduled = null;
@@ -42,7 +46,7 @@ export function createOfferRadius(deps: OfferRadiusDeps): OfferRadius {
 
   async function save(given: number): Promise<void> {
     const state = store.getState();
-    if (stopped || !state.token) return;
+    if (!scope.isOpen() || !state.token) return;
     const value = Math.round(given);
     if (!inRange(value, range())) return;
     // Queued before the equality check: while a save runs, going back to the old radius is a change too.
@@ -55,7 +59,8 @@ export function createOfferRadius(deps: OfferRadiusDeps): OfferRadius {
     try {
       const reply = asRecord(await api('/driver/preferences', { method: 'PATCH', token: state.token, body: { offer_radius_km: value } }));
       const driver = asRecord(reply?.driver);
-      if (driver && !stopped) {
+      if (driver && scope.isOpen()) {
+        deps.driverRecord?.overtake();
         const profile: UnknownRecord = { ...(store.getState().profile ?? {}), driver };
         if (reply?.offer_radius_min_km !== undefined) profile.offer_radius_min_km = reply.offer_radius_min_km;
         if (reply?.offer_radius_max_km !== undefined) profile.offer_radius_max_km = reply.offer_radius_max_km;
@@ -64,12 +69,12 @@ export function createOfferRadius(deps: OfferRadiusDeps): OfferRadius {
         if (radius !== null) store.setState({ radiusText: String(radius) });
       }
     } catch (error) {
-      if (!stopped) store.setState({ errorLine: errorMessage(error) });
+      if (scope.isOpen()) store.setState({ errorLine: errorMessage(error) });
     } finally {
-      store.setState({ radiusSaving: false });
+      if (scope.isOpen()) store.setState({ radiusSaving: false });
       const next = queued;
       queued = null;
-      if (next !== null && next !== value && !stopped) {
+      if (next !== null && next !== value && scope.isOpen()) {
         followUp = setTimeout(() => {
           followUp = null;
           void save(next);
@@ -99,7 +104,7 @@ export function createOfferRadius(deps: OfferRadiusDeps): OfferRadius {
     },
     save,
     stop() {
-      stopped = true;
+      scope.close();
       if (scheduled !== null) clearTimeout(scheduled);
       if (followUp !== null) clearTimeout(followUp);
       scheduled = null;

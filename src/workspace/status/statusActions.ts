@@ -13,6 +13,7 @@ import {
 import { RESET_SHEET, type BreakMode } from './statusSheetSlice';
 import type { ApiOptions } from '../../core/api';
 import { errorMessage } from '../../core/apiError';
+import { createLatestAnswers, type LatestAnswers } from '../../core/latestAnswer';
 import { runInBackground } from '../../core/quietly';
 import { asRecord, asText, type UnknownRecord } from '../../core/readers';
 import { isTrackingStatus } from '../../location/locationTask';
@@ -26,6 +27,8 @@ export interface StatusActionDeps {
   now: () => number;
   refresh: () => Promise<void>;
   foregroundReport: () => unknown;
+  /** The writers of the driver record; a change overtakes the position replies still out. */
+  driverRecord?: LatestAnswers;
 }
 
 export interface StatusActions {
@@ -51,6 +54,7 @@ export interface StatusActions {
 /** Duty status changes: one request at a time, shown at once, rolled back on failure. */
 export function createStatusActions(deps: StatusActionDeps): StatusActions {
   const { store, api, now } = deps;
+  const driverRecord = deps.driverRecord ?? createLatestAnswers();
   const driver = () => driverOf(store.getState().profile);
 
   function replaceDriver(next: UnknownRecord): void {
@@ -98,6 +102,7 @@ export function createStatusActions(deps: StatusActionDeps): StatusActions {
       status_label: STATUS_LABELS[status] || asText(previous?.status_label) || status,
     };
     if (status === 'bos') optimistic.status_until = null;
+    driverRecord.overtake();
     replaceDriver(optimistic);
     store.setState({ statusSheetOpen: false, ...RESET_SHEET, errorLine: '', statusInFlight: true });
     let accepted = false;
@@ -112,6 +117,9 @@ export function createStatusActions(deps: StatusActionDeps): StatusActions {
         if (placeId !== null) body.current_place_id = placeId;
       }
       const reply = asRecord(await api('/driver/status', { method: 'PATCH', token: state.token, body }));
+      if (!driverRecord.isOpen()) return;
+      // Position replies that left while the change was out may hold the record from before it.
+      driverRecord.overtake();
       const fresh = asRecord(reply?.driver);
       if (fresh) {
         replaceDriver(fresh);
@@ -120,12 +128,13 @@ export function createStatusActions(deps: StatusActionDeps): StatusActions {
       }
       accepted = true;
     } catch (error) {
+      if (!driverRecord.isOpen()) return;
       // Without a driver record before, the record made up for the change goes again.
       if (previous) replaceDriver(previous);
       else store.setState({ profile: previousProfile });
       store.setState({ errorLine: errorMessage(error) });
     } finally {
-      store.setState({ statusInFlight: false });
+      if (driverRecord.isOpen()) store.setState({ statusInFlight: false });
     }
     // Only now, with the request no longer in flight: refreshes wait for it (see refresh.ts).
     if (accepted) {
@@ -229,9 +238,9 @@ export function createStatusActions(deps: StatusActionDeps): StatusActions {
       await api('/driver/breaks/pending', { method: 'DELETE', token });
       await deps.refresh();
     } catch (error) {
-      store.setState({ errorLine: errorMessage(error) });
+      if (driverRecord.isOpen()) store.setState({ errorLine: errorMessage(error) });
     } finally {
-      store.setState({ breakWithdrawInFlight: false });
+      if (driverRecord.isOpen()) store.setState({ breakWithdrawInFlight: false });
     }
   }
 
