@@ -15,6 +15,8 @@ import { resetProcessState } from './processState';
 //   channels, shown and scheduled notifications.
 // Each step below is one of those events, on the platform fakes.
 
+const ISTANBUL: [number, number] = [41.01, 28.97];
+
 export interface PhoneLifecycle {
   readonly device: FakePlatform;
   /** A batch of positions as the location service hands it to the task, screen or not. */
@@ -35,7 +37,7 @@ export function phoneLifecycle(): PhoneLifecycle {
     get device() {
       return current();
     },
-    deliver: (...points) => current().backgroundTasks.deliver(LOCATION_TASK, positions(...(points.length > 0 ? points : [[41.01, 28.97]]))),
+    deliver: (...points) => current().backgroundTasks.deliver(LOCATION_TASK, positions(...(points.length > 0 ? points : [ISTANBUL]))),
     toBackground: () => current().appState.set('background'),
     toForeground: () => current().appState.set('active'),
     destroyActivity(screen) {
