@@ -48,6 +48,7 @@ export function phoneLifecycle(): PhoneLifecycle {
       const kept = current();
       const appState = new FakeAppState();
       appState.set('background');
+      kept.notifications.facility.inForeground = () => appState.current() === 'active';
       installPlatform({
         ...createFakePlatform(),
         secureStore: kept.secureStore,
