@@ -13,7 +13,7 @@ import { MoreTab } from './more/MoreTab';
 import { nameOf } from './model';
 import { OfferSheetHost } from './offers/OfferSheetHost';
 import { OffersTab } from './offers/OffersTab';
-import { selectKeyboardShown } from './selectors';
+import { selectKeyboardShown, selectWorkspaceLoading } from './selectors';
 import { StatusSheet } from './status/StatusSheet';
 import { createWorkspace } from './workspace';
 import { useWorkspace, useWorkspaceState, WorkspaceContext } from './WorkspaceContext';
@@ -52,7 +52,7 @@ const hiddenUnder = (covered: boolean) =>
 function WorkspaceLayout() {
   const workspace = useWorkspace();
   const { width } = useWindowDimensions();
-  const loading = useWorkspaceState((state) => state.initialLoading && state.profile === null);
+  const loading = useWorkspaceState(selectWorkspaceLoading);
   const keyboardShown = useWorkspaceState(selectKeyboardShown);
   const popupDrawn = useWorkspaceState(selectPopupDrawn);
   const sideMargin = pageMargin(width);
