@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FORCED_UPDATE_TEXT, OPTIONAL_UPDATE_TEXT, REFUSED_ADDRESS_TEXT, type AppUpdate } from './appUpdate';
 import { colors, fonts, radius, space } from '../ui/theme';
+import { ModalOverlay } from '../ui/modalOverlay';
 
 interface AppUpdateBannerProps {
   update: AppUpdate;
@@ -40,6 +41,7 @@ export function AppUpdateBanner({ update, onLater, onDownload, onSupportChat, on
             <ActionButton label="İndir ve güncelle" onPress={onDownload} primary />
           </View>
         </View>
+        <ModalOverlay />
       </Modal>
     );
   }

@@ -191,10 +191,8 @@ export async function alertNewChatMessage(message: ChatAlert): Promise<void> {
 
     if (claimChat(messageId)) return;
     vibrate(chatVibration(media.volume, media.muted));
-    if (platform().appState.current() === 'active') {
-      emitInAppChatBanner(title, body, threadId, messageId, reservationId);
-      return;
-    }
+    // With no card on screen to show it, the notification alerts instead.
+    if (platform().appState.current() === 'active' && emitInAppChatBanner(title, body, threadId, messageId, reservationId)) return;
     const data: NotificationData =
       reservationId !== null
         ? { type: 'trip_chat', reservation_id: reservationId, message_id: messageId }
