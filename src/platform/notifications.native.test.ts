@@ -2,9 +2,10 @@ import * as ExpoNotifications from 'expo-notifications';
 
 import { facilityOf } from './notifications.native';
 import { installPlatform, platform } from '.';
-import { createFakePlatform, type FakePlatform } from './fakes';
+import { createFakePlatform } from './fakes';
 import { saveNotificationPrefs } from '../notifications/notificationPrefs';
 import { alertNewChatMessage, alertNewOffer, alertPickupOverdue } from '../notifications/offerAlert';
+import { phoneLifecycle } from '../testing/phoneLifecycle';
 
 // expo-notifications faked at its own call, with what its Android code does with a local
 // notification (ArgumentsNotificationContentBuilder, ExpoNotificationBuilder,
@@ -67,7 +68,7 @@ const chat: [string, Raise] = ['a chat message', (id) => alertNewChatMessage({ b
 
 describe('a muted alert on the phone', () => {
   it.each([...alerts, chat])('%s in the background neither sounds nor vibrates; at volume %%50 it does', async (_kind, raise) => {
-    (platform() as FakePlatform).appState.set('background');
+    phoneLifecycle().toBackground();
     await saveNotificationPrefs({ volume: 0 });
     await raise(41);
     expect(mockLibrary.alerts).toEqual([expect.objectContaining({ audible: false })]);
