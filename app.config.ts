@@ -48,7 +48,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
+      // A notification sound the driver picked from their own files lies in shared storage:
+      // the system plays it for the app's channel only while the app may read it, else it
+      // plays its default sound. Up to Android 12 the template's READ_EXTERNAL_STORAGE serves.
+      'android.permission.READ_MEDIA_AUDIO',
     ],
+    // The template asks for drawing over other apps; nothing here does.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
   },
   web: { favicon: './assets/logo.png', bundler: 'metro', output: 'single', lang: 'tr' },
   plugins: [

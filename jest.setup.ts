@@ -1,20 +1,6 @@
-import { resetLocationDiag } from './src/core/locationDiag';
-import { resetLocationTrackingState } from './src/location/locationTracking';
-import { setCachedAuthToken } from './src/core/authToken';
-import { resetAlertClaims } from './src/notifications/alertClaims';
-import { resetChannelSyncHandler } from './src/notifications/androidChannels';
-import { resetInAppChatBanner } from './src/notifications/chatBanner';
-import { resetChatNotifyRecord } from './src/notifications/chatNotifyRecord';
-import { resetNotificationPrefs } from './src/notifications/notificationPrefs';
-import { resetNotificationSetup } from './src/notifications/notificationSetup';
-import { resetOfferAlerts } from './src/notifications/offerAlert';
-import { resetPushRegistration } from './src/notifications/pushRegistration';
 import { installPlatform } from './src/platform';
 import { createFakePlatform } from './src/platform/fakes';
-import { resetDialogQueue } from './src/platform/dialogQueue';
-import { resetRoutedTaps } from './src/workspace/notificationRouting';
-import { resetTimePickerQueue } from './src/platform/timePickerQueue';
-import { fakeWebViews } from './src/platform/fakes/webView';
+import { resetProcessState } from './src/testing/processState';
 
 // Screen tests render the whole app; on a loaded machine the first render of a file alone can
 // pass Jest's 5 s default. Fake timers drive everything else, so a long limit hides no slowness.
@@ -61,19 +47,5 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 // Every case starts from a fresh process: fake device services and empty process-wide state.
 beforeEach(() => {
   installPlatform(createFakePlatform());
-  resetLocationDiag();
-  resetLocationTrackingState();
-  setCachedAuthToken(null);
-  resetChatNotifyRecord();
-  resetPushRegistration();
-  resetNotificationPrefs();
-  resetChannelSyncHandler();
-  resetNotificationSetup();
-  resetAlertClaims();
-  resetOfferAlerts();
-  resetInAppChatBanner();
-  resetDialogQueue();
-  resetTimePickerQueue();
-  fakeWebViews.reset();
-  resetRoutedTaps();
+  resetProcessState();
 });

@@ -49,7 +49,7 @@ test.describe('push and tapped notifications in the browser', () => {
     await expect(page.getByRole('heading', { name: 'Diğer' })).toBeVisible();
   });
 
-  test('"İndir" opens the https download; a script link opens nothing', async ({ page, sim }) => {
+  test('"İndir" opens the https download; a script link is not offered, support is', async ({ page, sim }) => {
     await captureOpenedLinks(page);
     await page.request.post('/__sim/app-update', { data: { app_update: UPDATE } });
     await signIn(page);
@@ -60,8 +60,9 @@ test.describe('push and tapped notifications in the browser', () => {
     await page.request.post('/__sim/app-update', { data: { app_update: { ...UPDATE, latest_version: '2.5.0', apk_url: 'javascript:alert(document.domain)' } } });
     await page.reload();
     await expect(page.getByText('Yeni sürüm v2.5.0')).toBeVisible();
-    await page.getByRole('button', { name: 'İndir' }).click();
-    await expect(page.getByText('Yeni sürüm v2.5.0')).toBeVisible();
+    await expect(page.getByText('Güncelleme adresi geçersiz; destekle görüşün.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'İndir' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Destek hattını ara' })).toBeVisible();
     expect(await openedLinks(page)).toEqual([]);
     expect(requests(sim, 'GET', '/driver/me').length).toBeGreaterThan(0);
   });

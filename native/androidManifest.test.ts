@@ -15,6 +15,13 @@ afterAll(() => prebuilt?.remove());
 
 const permission = (name: string) => `<uses-permission android:name="android.permission.${name}"`;
 
+/** The manifest's entries for a permission: its attributes, one string per entry. */
+function entriesFor(name: string): string[] {
+  return [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)]
+    .map((match) => match[1] ?? '')
+    .filter((attributes) => attributes.includes(`android:name="android.permission.${name}"`));
+}
+
 describe('the prebuilt Android app', () => {
   it.each([
     'ACCESS_FINE_LOCATION',
@@ -26,8 +33,17 @@ describe('the prebuilt Android app', () => {
     'VIBRATE',
     'CAMERA',
     'RECORD_AUDIO',
+    'READ_MEDIA_AUDIO',
   ])('asks for %s', (name) => {
     expect(manifest).toContain(permission(name));
+    expect(entriesFor(name).some((attributes) => attributes.includes('tools:node="remove"'))).toBe(false);
+  });
+
+  it.each(['SYSTEM_ALERT_WINDOW'])('does not ask for %s, also not through a library manifest merged at build time', (name) => {
+    // A blocked permission stays in the source manifest as a removal order for the merger.
+    const entries = entriesFor(name);
+    expect(entries.length).toBeGreaterThan(0);
+    expect(entries.every((attributes) => attributes.includes('tools:node="remove"'))).toBe(true);
   });
 
   it('runs background location in a foreground service of type location', () => {

@@ -9,6 +9,7 @@ import { APP_NAME } from '../core/config';
 import { Icon } from '../ui/Icon';
 import { colors, fonts, space } from '../ui/theme';
 import { useWorkspace, useWorkspaceState } from '../workspace/WorkspaceContext';
+import { ModalOverlay } from '../ui/modalOverlay';
 
 interface AnnouncementsModalProps {
   visible: boolean;
@@ -83,6 +84,7 @@ export const AnnouncementsModal = memo(function AnnouncementsModal({ visible, it
           )}
         </ScrollView>
       </View>
+      <ModalOverlay />
     </Modal>
   );
 });

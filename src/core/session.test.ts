@@ -117,12 +117,12 @@ describe('start-up restore', () => {
     else expect(stopTracking).not.toHaveBeenCalled();
   });
 
-  it('stops tracking when the app closes (the session owner goes)', async () => {
+  it('leaves tracking to the location service when the session owner goes', async () => {
     seed({ eoxedj_uvswol_bqqux: 'tok', eoxedj_uvswol_bqqux_afu_v1: '1' });
     const { session, stopTracking } = start(new FakeApi().answer('GET /user', DRIVER));
     await session.restore();
     session.dispose();
-    expect(stopTracking).toHaveBeenCalledWith({ untilSignIn: true });
+    expect(stopTracking).not.toHaveBeenCalled();
   });
 
   it('boots with every store call failing', async () => {

@@ -57,7 +57,11 @@ export interface Session {
   restore(): Promise<void>;
   login(identifier: string, password: string): Promise<UnknownRecord>;
   logout(): Promise<void>;
-  /** Stops the user retry timer and the background updates (the app is closing). */
+  /**
+   * Stops the user retry timer: the screen that owns the session is gone. Tracking is left
+   * alone, since React also unmounts when Android destroys only the Activity while the
+   * location service keeps the process alive; swiping the app away ends the service natively.
+   */
   dispose(): void;
 }
 
@@ -217,8 +221,6 @@ export function createSession(overrides: Partial<SessionDeps> = {}): Session {
   }
 
   function dispose(): void {
-    // The session's owner goes with the app's screen: closing the app ends tracking too.
-    void quietly(() => deps.stopDriverLocationTracking({ untilSignIn: true }));
     unsubscribe();
     if (retryTimer !== null) clearInterval(retryTimer);
     retryTimer = null;

@@ -3,7 +3,6 @@ import {
   BACKGROUND_UPDATE_SETTINGS,
   LOCATION_TASK,
   getLocationTaskHealth,
-  resetLocationTrackingState,
   resumeDriverLocationTracking,
   stopDriverLocationTracking,
 } from './locationTracking';
@@ -106,11 +105,8 @@ describe('background deliveries', () => {
     expect(location.running.size).toBe(0);
   });
 
-  it.each([
-    ['a process no session signed in to (woken after the app was closed)', () => resetLocationTrackingState()],
-    ['a signed-out process', () => void stopDriverLocationTracking({ untilSignIn: true })],
-  ])('stops the running updates instead of reporting in %s', async (_name, arrange) => {
-    arrange();
+  it('stops the running updates instead of reporting in a signed-out process', async () => {
+    void stopDriverLocationTracking({ untilSignIn: true });
     const { location } = device();
     location.running.set(LOCATION_TASK, BACKGROUND_UPDATE_SETTINGS);
     await deliver();
@@ -136,6 +132,7 @@ describe('background deliveries', () => {
     await deliver();
     expect(sent).toHaveLength(0);
     device().store.values.set('eoxedj_uvswol_bqqux', 'stored-tok');
+    device().store.values.set('velnar_mobile_location_notice_v4', '1');
     await deliver();
     expect(sent[0]?.headers.Authorization).toBe('Bearer stored-tok');
   });

@@ -1,3 +1,4 @@
+import { CONSENT_MARKER_KEY } from './consentMarker';
 import { isTrackingStatus } from './locationTask';
 import { stopDriverLocationTracking } from './locationTracking';
 import { trackingState } from './trackingState';
@@ -12,13 +13,21 @@ import { platform, type LocationDelivery } from '../platform';
 
 export const MIN_REPORT_SPACING_MS = 15000;
 
-async function reportToken(): Promise<string | null> {
+/**
+ * The token to report with: the signed-in session's, else (a process the location service
+ * started without a screen, after Android killed the app's) the stored one, which is as good
+ * for a report. `stop` means this process may not report at all: no stored token, or no
+ * stored consent to location; null, that the store could not be read this time.
+ */
+async function reportToken(): Promise<string | 'stop' | null> {
   const cached = getCachedAuthToken();
   if (cached) return cached;
   try {
-    const stored = await platform().secureStore.getItem(TOKEN_KEY);
-    if (stored) setCachedAuthToken(stored);
-    return stored || null;
+    const store = platform().secureStore;
+    const stored = await store.getItem(TOKEN_KEY);
+    if (!stored || (await store.getItem(CONSENT_MARKER_KEY)) !== '1') return 'stop';
+    setCachedAuthToken(stored);
+    return stored;
   } catch {
     return null;
   }
@@ -36,12 +45,19 @@ export async function postLocation(latitude: number, longitude: number, env: Par
   const { now, apiBase } = { ...defaultReportEnv, ...env };
   const token = await reportToken();
   // The store read is a wait: a sign-out may have begun meanwhile.
-  if (!token || apiBase === '' || trackingState.session !== 'signedIn') return;
+  if (trackingState.session === 'signedOut') return;
+  if (token === 'stop') {
+    await stopDriverLocationTracking();
+    return;
+  }
+  if (token === null || apiBase === '') return;
   const response = await fetch(`${apiBase}/driver/location`, {
     method: 'POST',
     headers: jsonRequestHeaders(token),
     body: JSON.stringify({ latitude, longitude }),
   });
+  // A refused token ends the updates: nothing this process sends would be taken.
+  if (response.status === 401 || response.status === 403) await stopDriverLocationTracking();
   if (response.status < 200 || response.status > 299) return;
   trackingState.health.lastTaskPostAt = now();
   let reply: unknown;
@@ -68,9 +84,8 @@ export async function handleLocationDelivery(delivery: LocationDelivery, env: Pa
     const latitude = coords?.latitude;
     const longitude = coords?.longitude;
     if (!isCoordinate(latitude) || !isCoordinate(longitude)) return;
-    if (trackingState.session !== 'signedIn') {
-      // Signed out, or a process woken after the app was closed (no screen ever signed in
-      // here): the updates should not be running at all, as the location notice promises.
+    if (trackingState.session === 'signedOut') {
+      // The driver signed out in this process: the updates should not be running at all.
       await stopDriverLocationTracking();
       return;
     }

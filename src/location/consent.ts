@@ -6,7 +6,9 @@ import { platform } from '../platform';
 
 // The driver's consent to location: the stored marker, the notice and its three answers.
 
-export const CONSENT_MARKER_KEY = 'velnar_mobile_location_notice_v4';
+import { CONSENT_MARKER_KEY } from './consentMarker';
+
+export { CONSENT_MARKER_KEY };
 export const DISCLOSURE_AGAIN_MS = 1200;
 
 export interface Consent {

@@ -4,4 +4,9 @@ import { handleLocationDelivery } from './backgroundReport';
 import { LOCATION_TASK } from './locationTask';
 import { platform } from '../platform';
 
-platform().backgroundTasks.defineLocationTask(LOCATION_TASK, (delivery) => handleLocationDelivery(delivery));
+/** What the entry does for tracking when a process starts. */
+export function defineDriverLocationTask(): void {
+  platform().backgroundTasks.defineLocationTask(LOCATION_TASK, (delivery) => handleLocationDelivery(delivery));
+}
+
+defineDriverLocationTask();

@@ -57,12 +57,12 @@ describe('the update banner', () => {
     expect(screen.getByText('Yeni sürüm v2.4.0')).toBeTruthy();
   });
 
-  it('opens nothing for a link that is not https, and the banner stays', async () => {
+  it('offers no download for a link that is not https, and sends the driver to support', async () => {
     await openWorkspace({ ...OPTIONAL, apk_url: 'http://indir.velnar.test/v2.4.0.apk' });
-    fireEvent.press(screen.getByRole('button', { name: 'İndir' }));
-    await tick(0);
+    expect(screen.queryByRole('button', { name: 'İndir' })).toBeNull();
+    expect(screen.getByText('Güncelleme adresi geçersiz; destekle görüşün.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sonra' })).toBeTruthy();
     expect(links().opened).toEqual([]);
-    expect(screen.getByText('Yeni sürüm v2.4.0')).toBeTruthy();
   });
 
   it('holds the screen for a forced update: no "Sonra", and back does not close it', async () => {
@@ -76,6 +76,22 @@ describe('the update banner', () => {
     fireEvent.press(screen.getByRole('button', { name: 'İndir ve güncelle' }));
     await tick(0);
     expect(links().opened).toEqual(['https://indir.velnar.test/v2.4.0.apk']);
+  });
+
+  it('lets the driver work when a forced update gives an address the app will not open, and says why', async () => {
+    await openWorkspace({ ...OPTIONAL, force: true, apk_url: 'http://indir.velnar.test/v2.4.0.apk' });
+    expect(screen.queryByText('Güncelleme gerekli')).toBeNull();
+    expect(screen.getByText('Yeni sürüm v2.4.0')).toBeTruthy();
+    expect(screen.getByText('Güncelleme adresi geçersiz; destekle görüşün.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'İndir' })).toBeNull();
+    expect((platform().hardwareBack as FakeHardwareBack).press()).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Destek hattını ara' }));
+    await tick(0);
+    expect(links().opened).toEqual([expect.stringMatching(/^tel:/)]);
+    fireEvent.press(screen.getByRole('button', { name: 'Destek sohbeti' }));
+    await tick(0);
+    expect(screen.getByRole('tab', { name: /Sohbet/, selected: true })).toBeTruthy();
   });
 
   it.each([

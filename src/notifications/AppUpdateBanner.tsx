@@ -1,13 +1,17 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FORCED_UPDATE_TEXT, OPTIONAL_UPDATE_TEXT, type AppUpdate } from './appUpdate';
+import { FORCED_UPDATE_TEXT, OPTIONAL_UPDATE_TEXT, REFUSED_ADDRESS_TEXT, type AppUpdate } from './appUpdate';
 import { colors, fonts, radius, space } from '../ui/theme';
+import { ModalOverlay } from '../ui/modalOverlay';
 
 interface AppUpdateBannerProps {
   update: AppUpdate;
   /** "Sonra": only for an update that is not forced. */
   onLater?: () => void;
   onDownload: () => void;
+  /** The support actions, offered instead of a download address the app refuses. */
+  onSupportChat: () => void;
+  onSupportCall: () => void;
 }
 
 function ActionButton({ label, onPress, primary }: { label: string; onPress: () => void; primary?: boolean }) {
@@ -24,7 +28,7 @@ function ActionButton({ label, onPress, primary }: { label: string; onPress: () 
 }
 
 /** The optional update as a card on the workspace; a forced one as a screen the back button does not close. */
-export function AppUpdateBanner({ update, onLater, onDownload }: AppUpdateBannerProps) {
+export function AppUpdateBanner({ update, onLater, onDownload, onSupportChat, onSupportCall }: AppUpdateBannerProps) {
   if (update.force) {
     return (
       <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
@@ -37,6 +41,7 @@ export function AppUpdateBanner({ update, onLater, onDownload }: AppUpdateBanner
             <ActionButton label="İndir ve güncelle" onPress={onDownload} primary />
           </View>
         </View>
+        <ModalOverlay />
       </Modal>
     );
   }
@@ -44,9 +49,17 @@ export function AppUpdateBanner({ update, onLater, onDownload }: AppUpdateBanner
     <View style={styles.card}>
       <Text style={styles.title} accessibilityRole="header">{`Yeni sürüm v${update.latestVersion}`}</Text>
       <Text style={styles.text}>{update.message || OPTIONAL_UPDATE_TEXT}</Text>
+      {update.addressRefused ? <Text style={styles.refused}>{REFUSED_ADDRESS_TEXT}</Text> : null}
       <View style={styles.actions}>
         {onLater ? <ActionButton label="Sonra" onPress={onLater} /> : null}
-        <ActionButton label="İndir" onPress={onDownload} primary />
+        {update.addressRefused ? (
+          <>
+            <ActionButton label="Destek sohbeti" onPress={onSupportChat} />
+            <ActionButton label="Destek hattını ara" onPress={onSupportCall} primary />
+          </>
+        ) : (
+          <ActionButton label="İndir" onPress={onDownload} primary />
+        )}
       </View>
     </View>
   );
@@ -65,7 +78,8 @@ const styles = StyleSheet.create({
   },
   title: { color: colors.ink, fontFamily: fonts.sansBold, fontSize: 16 },
   text: { color: colors.ink, fontFamily: fonts.sansRegular, fontSize: 14, lineHeight: 20 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.xs },
+  refused: { color: colors.danger, fontFamily: fonts.sansSemi, fontSize: 14, lineHeight: 20 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: space.sm, marginTop: space.xs },
   button: { paddingVertical: space.sm, paddingHorizontal: space.md, borderRadius: radius.sm, alignItems: 'center' },
   primary: { backgroundColor: colors.navy },
   secondary: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.line },

@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { subscribeInAppChatBanner, type InAppChatBanner } from './chatBanner';
+import { registerBannerCard, subscribeInAppChatBanner, type InAppChatBanner } from './chatBanner';
 import { Icon } from '../ui/Icon';
 import { colors, fonts, radius, space } from '../ui/theme';
 
@@ -12,9 +12,17 @@ const BANNER_OFFSET_PX = 28;
 
 /**
  * The heads-up card of a chat message while the app is open: it springs in from above, hides
- * itself after 4.5 s, and a newer message replaces it.
+ * itself after 4.5 s, and a newer message replaces it. The workspace draws one in its main view
+ * and one inside every sheet (`ModalOverlay`); the card of the top window shows the message.
  */
-export const ChatHeadsUpBanner = memo(function ChatHeadsUpBanner({ onPress }: { onPress: (payload: InAppChatBanner) => void }) {
+export const ChatHeadsUpBanner = memo(function ChatHeadsUpBanner({
+  onPress,
+  inMainView = false,
+}: {
+  onPress: (payload: InAppChatBanner) => void;
+  /** The card of the main view, under every sheet's. */
+  inMainView?: boolean;
+}) {
   const insets = useSafeAreaInsets();
   const [shown, setShown] = useState<InAppChatBanner | null>(null);
   const opacity = useRef(new Animated.Value(0)).current;
@@ -40,7 +48,10 @@ export const ChatHeadsUpBanner = memo(function ChatHeadsUpBanner({ onPress }: { 
       then?.();
     };
     controls.current = { hide };
+    const card = registerBannerCard(inMainView);
     const unsubscribe = subscribeInAppChatBanner((payload: InAppChatBanner) => {
+      // A card under a sheet's window would show a banner nobody sees.
+      if (!card.isTop()) return;
       cancelHide();
       generation.current += 1;
       setShown(payload);
@@ -54,10 +65,11 @@ export const ChatHeadsUpBanner = memo(function ChatHeadsUpBanner({ onPress }: { 
     });
     return () => {
       unsubscribe();
+      card.release();
       cancelHide();
       controls.current = null;
     };
-  }, [offset, opacity]);
+  }, [offset, opacity, inMainView]);
 
   if (!shown) return null;
   return (

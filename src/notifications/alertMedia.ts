@@ -43,4 +43,10 @@ export function chatNotificationPattern(muted: boolean): number[] {
   return muted ? [0] : [0, 450, 150, 450, 150, 450];
 }
 
-export const CHAT_PULSE_PATTERN = [0, 200];
+/**
+ * When the chat sound plays again after the notification: the second and third sound at
+ * levels medium and high. The app's sound module times them natively; a notification
+ * scheduled for them would go through AlarmManager, which holds every app alarm until at
+ * least 5 s ahead (both would sound together) and would leave them in the drawer.
+ */
+export const CHAT_PULSE_DELAYS_MS = [2000, 4000];

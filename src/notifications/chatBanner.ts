@@ -17,10 +17,17 @@ export interface InAppChatBanner {
 export type InAppChatBannerListener = (banner: InAppChatBanner) => void;
 
 let listeners: InAppChatBannerListener[] = [];
+/**
+ * The banner cards on screen, in the order they were drawn. On Android every Modal is a window
+ * of its own over the main view, so a card drawn under an open sheet cannot be seen: each sheet
+ * draws a card of its own, and only the one drawn last (the top window) shows a payload.
+ */
+let cards: { base: boolean }[] = [];
 
 const given = (value: unknown) => (value === undefined ? null : value);
 
-export function emitInAppChatBanner(title: unknown, body: unknown, threadId?: unknown, messageId?: unknown, reservationId?: unknown): void {
+/** Publishes a banner; false when nothing on screen hears it (the alert must go out another way). */
+export function emitInAppChatBanner(title: unknown, body: unknown, threadId?: unknown, messageId?: unknown, reservationId?: unknown): boolean {
   const banner: InAppChatBanner = {
     title: typeof title === 'string' && title !== '' ? title : DEFAULT_CHAT_TITLE,
     body: (typeof body === 'string' && body !== '' ? body : DEFAULT_CHAT_BODY).slice(0, CHAT_BODY_MAX),
@@ -29,13 +36,34 @@ export function emitInAppChatBanner(title: unknown, body: unknown, threadId?: un
     reservationId: given(reservationId),
     at: Date.now(),
   };
-  for (const listener of [...listeners]) {
+  const heard = [...listeners];
+  for (const listener of heard) {
     try {
       listener(banner);
     } catch {
       // The other listeners still hear it.
     }
   }
+  return heard.length > 0;
+}
+
+/**
+ * A banner card drawn in a window; `isTop` tells whether it is the one that shows payloads.
+ * The main view's card (`base`) lies under every sheet's, whichever was drawn first.
+ */
+export function registerBannerCard(base = false): { isTop(): boolean; release(): void } {
+  const card = { base };
+  cards.push(card);
+  return {
+    isTop: () => {
+      const sheets = cards.filter((item) => !item.base);
+      const stack = sheets.length > 0 ? sheets : cards;
+      return stack[stack.length - 1] === card;
+    },
+    release: () => {
+      cards = cards.filter((item) => item !== card);
+    },
+  };
 }
 
 /** Hears every banner; anything but a function is ignored. Returns the unsubscribe. */
@@ -50,4 +78,5 @@ export function subscribeInAppChatBanner(listener: unknown): () => void {
 
 export function resetInAppChatBanner(): void {
   listeners = [];
+  cards = [];
 }

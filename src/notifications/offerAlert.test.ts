@@ -228,31 +228,37 @@ describe('a new chat message', () => {
   });
 
   it.each([
-    [0.3, 1],
-    [0.5, 2],
-    [1, 3],
-  ])('in the background at volume %d sounds %d times', async (volume, times) => {
+    [0.3, []],
+    [0.5, [2000]],
+    [1, [2000, 4000]],
+  ])('in the background at volume %d posts one notification and sounds again after %j ms', async (volume, delays) => {
     await saveNotificationPrefs({ volume });
     device().appState.set('background');
     await alertNewChatMessage({ title: 'Ayşe', body: 'Merhaba', threadId: 3, messageId: 88 });
-    expect(facility().posted.map((item) => [item.identifier, item.delaySeconds ?? 0])).toEqual(
-      [
-        ['chat-msg-88', 0],
-        ['chat-snd-88-2', 2],
-        ['chat-snd-88-3', 4],
-      ].slice(0, times),
-    );
-    expect(facility().posted[0]).toMatchObject({
-      title: 'Ayşe',
-      body: 'Merhaba',
-      data: { type: 'app_chat', thread_id: 3, message_id: 88 },
-      channelId: 'velnar_chat_v4',
-      sound: 'velnar_sohbet.mp3',
-      vibrationPattern: [0, 450, 150, 450, 150, 450],
-    });
-    for (const pulse of facility().posted.slice(1)) {
-      expect(pulse).toMatchObject({ data: { type: 'chat_sound_pulse', thread_id: 3, message_id: 88 }, vibrationPattern: [0, 200], sound: 'velnar_sohbet.mp3' });
-    }
+    expect(facility().posted).toEqual([
+      expect.objectContaining({
+        identifier: 'chat-msg-88',
+        title: 'Ayşe',
+        body: 'Merhaba',
+        data: { type: 'app_chat', thread_id: 3, message_id: 88 },
+        channelId: 'velnar_chat_v4',
+        sound: 'velnar_sohbet.mp3',
+        vibrationPattern: [0, 450, 150, 450, 150, 450],
+      }),
+    ]);
+    expect(device().soundModule.pulses).toEqual(delays.length > 0 ? [{ channelId: 'velnar_chat_v4', volume, delaysMs: delays }] : []);
+  });
+
+  it('sounds no pulse when the notification could not be posted, or the build has no pulses', async () => {
+    device().appState.set('background');
+    facility().permissionStatus = 'denied';
+    facility().requestAnswer = 'denied';
+    await alertNewChatMessage({ body: 'Merhaba', messageId: 90 });
+    facility().permissionStatus = 'granted';
+    device().soundModule.missing.add('pulseChannelSound');
+    await alertNewChatMessage({ body: 'Merhaba', messageId: 91 });
+    expect(facility().posted.map((item) => item.identifier)).toEqual(['chat-msg-91']);
+    expect(device().soundModule.pulses).toEqual([]);
   });
 
   it('posts a trip-chat message in its trip form, once', async () => {
@@ -329,12 +335,13 @@ describe('cleaning up', () => {
     expect(handler.mock.calls).toEqual([[12], [13]]);
   });
 
-  it('clears each chat sound pulse 1.2 s after it arrives, while subscribed', async () => {
-    await saveNotificationPrefs({ volume: 1 });
-    device().appState.set('background');
+  it('clears a chat sound pulse an earlier build scheduled 1.2 s after it arrives, while subscribed', async () => {
     const handler = jest.fn();
     const unsubscribe = subscribeChatNotificationHygiene(handler);
-    await alertNewChatMessage({ body: 'Merhaba', threadId: 3, messageId: 88 });
+    await ensureNotificationSetup();
+    const pulse = { data: { type: 'chat_sound_pulse', message_id: 88 }, channelId: 'velnar_chat_v4', title: 'Operatör', body: 'Merhaba', sound: null };
+    await facility().post({ ...pulse, identifier: 'chat-snd-88-2', delaySeconds: 2 });
+    await facility().post({ ...pulse, identifier: 'chat-snd-88-3', delaySeconds: 4 });
     facility().deliver('chat-snd-88-2');
     facility().receive({ identifier: 'chat-msg-90', data: { type: 'app_chat', message_id: 90 } });
     await jest.advanceTimersByTimeAsync(1199);

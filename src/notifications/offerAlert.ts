@@ -1,6 +1,7 @@
 import { claimChat, claimOffer } from './alertClaims';
-import { CHAT_PULSE_PATTERN, alertMediaFor, chatNotificationPattern, chatVibration, offerNotificationPattern, offerVibration } from './alertMedia';
+import { CHAT_PULSE_DELAYS_MS, alertMediaFor, chatNotificationPattern, chatVibration, offerNotificationPattern, offerVibration } from './alertMedia';
 import { DEFAULT_CHAT_BODY, DEFAULT_CHAT_TITLE, CHAT_BODY_MAX, emitInAppChatBanner } from './chatBanner';
+import { soundModule } from './androidChannels';
 import { loadNotificationPrefs } from './notificationPrefs';
 import { ensureNotificationSetup, knownNotificationFacility, loadNotificationFacility, scheduleLocalNotification } from './notificationSetup';
 import { isRemotePushReady } from './remotePush';
@@ -187,16 +188,14 @@ export async function alertNewChatMessage(message: ChatAlert): Promise<void> {
 
     if (claimChat(messageId)) return;
     vibrate(chatVibration(media.volume, media.muted));
-    if (platform().appState.current() === 'active') {
-      emitInAppChatBanner(title, body, threadId, messageId, reservationId);
-      return;
-    }
+    // With no card on screen to show it, the notification alerts instead.
+    if (platform().appState.current() === 'active' && emitInAppChatBanner(title, body, threadId, messageId, reservationId)) return;
     const data: NotificationData =
       reservationId !== null
         ? { type: 'trip_chat', reservation_id: reservationId, message_id: messageId }
         : { type: 'app_chat', thread_id: threadId, message_id: messageId };
     const id = String(messageId);
-    await scheduleLocalNotification({
+    const posted = await scheduleLocalNotification({
       title,
       body,
       data,
@@ -205,23 +204,9 @@ export async function alertNewChatMessage(message: ChatAlert): Promise<void> {
       vibrationPattern: chatNotificationPattern(media.muted),
       identifier: `chat-msg-${id}`,
     });
-    const pulses: [number, number][] = [
-      [2, 2],
-      [3, 4],
-    ];
-    for (const [pulse, delaySeconds] of pulses) {
-      if (media.pulses < pulse) break;
-      await scheduleLocalNotification({
-        title,
-        body,
-        data: { ...data, type: 'chat_sound_pulse' },
-        channelId: media.channelId,
-        sound: media.sound,
-        vibrationPattern: CHAT_PULSE_PATTERN,
-        identifier: `chat-snd-${id}-${pulse}`,
-        delaySeconds,
-      });
-    }
+    const delays = CHAT_PULSE_DELAYS_MS.slice(0, Math.max(0, media.pulses - 1));
+    const pulse = soundModule().pulseChannelSound;
+    if (posted && delays.length > 0 && pulse) await pulse(media.channelId, media.volume, delays).catch(() => {});
   } catch {
     // The chat check tries again at its next run.
   }

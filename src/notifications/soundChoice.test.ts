@@ -84,6 +84,20 @@ describe('picking a phone sound', () => {
   });
 
   it.each([
+    ['a system tone', 'content://media/internal/audio/media/31', true, 0],
+    ['a sound of the driver\'s own, with access', 'content://media/external/audio/media/88', true, 1],
+    ['a sound of the driver\'s own, access refused', 'content://media/external/audio/media/88', false, 1],
+  ])('asks to read the sound file only for %s, and says what plays without it', async (_case, uri, answer, requests) => {
+    sound().audioFileAnswer = answer;
+    picked(null, uri);
+    expect(await openPhoneSoundPicker('chat')).toMatchObject({ ok: true, uri });
+    expect(sound().audioFileRequests).toBe(requests);
+    if (answer) expect(device().dialogs.last).toBeUndefined();
+    else expect(device().dialogs.last).toMatchObject({ title: 'Ses izni gerekli' });
+    expect(getNotificationPrefsSync().chatSoundUri).toBe(uri);
+  });
+
+  it.each([
     ['no usable URI', () => picked({}), { ok: false, reason: 'no_pick' }, 'Ses seçilmedi', 'Geçerli bir ses alınamadı. Tekrar deneyin.'],
     ['a picker that cannot start', () => (device().intentLauncher.nextResult = new Error('Etkinlik yok')), { ok: false, reason: 'error' }, 'Açılamadı', 'Etkinlik yok'],
     ['a failure without a message', () => (device().intentLauncher.nextResult = new Error('')), { ok: false, reason: 'error' }, 'Açılamadı', 'Ses listesi açılamadı.'],

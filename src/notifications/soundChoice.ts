@@ -87,6 +87,20 @@ async function applyPick(kind: SoundKind, uri: string): Promise<ApplyResult> {
   return { ok: true, title };
 }
 
+/**
+ * A sound in the phone's shared storage (one the driver added, not a system tone): the
+ * system plays it for a channel only while the app may read it, else its default sound.
+ */
+export function isSharedStorageSound(uri: string): boolean {
+  return uri.startsWith('content://media/external/') || uri.startsWith('file:');
+}
+
+async function ensureSoundReadable(uri: string): Promise<void> {
+  if (!isSharedStorageSound(uri)) return;
+  if (await platform().soundModule.requestAudioFileAccess().catch(() => false)) return;
+  alert('Ses izni gerekli', 'Seçtiğiniz ses için müzik ve ses erişimine izin verin; izin verilmezse telefonun varsayılan bildirim sesi çalar.');
+}
+
 /** Lets the driver choose one of the phone's notification sounds for the kind. */
 export async function openPhoneSoundPicker(kind?: unknown): Promise<PickResult> {
   const soundKind = normalizeSoundKind(kind);
@@ -105,6 +119,7 @@ export async function openPhoneSoundPicker(kind?: unknown): Promise<PickResult> 
       return { ok: false, reason: 'no_pick' };
     }
     const applied = await applyPick(soundKind, uri);
+    if (applied.ok) await ensureSoundReadable(uri);
     return applied.ok ? { ok: true, uri, title: applied.title } : { ok: false, reason: 'error' };
   } catch (error) {
     alert('Açılamadı', errorText(error) || 'Ses listesi açılamadı.');

@@ -19,7 +19,18 @@ function permissionOf(answer: { status: string; granted: boolean; canAskAgain: b
   return { status: String(answer.status), granted: answer.granted === true, canAskAgain: answer.canAskAgain !== false };
 }
 
-function facilityOf(Notifications: ExpoNotifications): NotificationFacility {
+/**
+ * Whether a pattern ever vibrates. expo-notifications takes any pattern it is given, even
+ * [0], as a vibrating alert: the notification is then not silent, and from Android 8 on the
+ * channel's own sound and vibration play. A silent alert must carry no pattern at all (and
+ * not `vibrate: false`, which the library reads as "the default vibration").
+ */
+function vibrates(pattern: number[] | undefined): pattern is number[] {
+  return Array.isArray(pattern) && pattern.some((length, index) => index % 2 === 1 && length > 0);
+}
+
+/** The facility on a loaded expo-notifications module. */
+export function facilityOf(Notifications: ExpoNotifications): NotificationFacility {
   return {
     async post(request) {
       const delay = request.delaySeconds ?? 0;
@@ -31,7 +42,7 @@ function facilityOf(Notifications: ExpoNotifications): NotificationFacility {
           data: request.data,
           sound: request.sound === null ? false : request.sound,
           priority: Notifications.AndroidNotificationPriority.MAX,
-          ...(request.vibrationPattern ? { vibrate: request.vibrationPattern } : {}),
+          ...(vibrates(request.vibrationPattern) ? { vibrate: request.vibrationPattern } : {}),
         },
         trigger:
           delay > 0

@@ -243,11 +243,22 @@ export interface SoundModule {
   getRingtoneTitle?(uri: string): Promise<unknown>;
   /** True when playback started. */
   playUri?(uri: string, volume: number): Promise<unknown>;
+  /**
+   * Plays the channel's own sound once after each delay (ms), timed natively so that it also
+   * keeps time in the background; nothing when the channel is silenced, blocked or gone, or
+   * Do Not Disturb holds notification sounds. True when the pulses were set.
+   */
+  pulseChannelSound?(channelId: string, volume: number, delaysMs: number[]): Promise<unknown>;
 }
 
 export interface SoundModulePort {
   /** The module's operations that this build has (an empty set where it has none). */
   module(): SoundModule;
+  /**
+   * Whether the app may read sound files in the phone's shared storage (asking the driver
+   * when it may not yet); the system plays such a file for a channel only then.
+   */
+  requestAudioFileAccess(): Promise<boolean>;
 }
 
 export interface TimeOfDay {

@@ -1,8 +1,9 @@
 import { requireOptionalNativeModule } from 'expo';
+import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
 import type { SoundModule, SoundModulePort } from './ports';
 
-const OPERATIONS = ['createChannelWithSound', 'getChannelSoundUri', 'deleteChannel', 'getRingtoneTitle', 'playUri'] as const;
+const OPERATIONS = ['createChannelWithSound', 'getChannelSoundUri', 'deleteChannel', 'getRingtoneTitle', 'playUri', 'pulseChannelSound'] as const;
 
 let found: SoundModule | null = null;
 
@@ -23,9 +24,24 @@ function lookUp(): SoundModule {
   return module as SoundModule;
 }
 
+// Android 13 split storage reading by media kind: audio files need READ_MEDIA_AUDIO there.
+const AUDIO_FILES_PERMISSION: Permission = 'android.permission.READ_MEDIA_AUDIO';
+const LEGACY_FILES_PERMISSION: Permission = 'android.permission.READ_EXTERNAL_STORAGE';
+const MEDIA_PERMISSIONS_API = 33;
+
 export const soundModule: SoundModulePort = {
   module() {
     found ??= lookUp();
     return found;
+  },
+  async requestAudioFileAccess() {
+    if (Platform.OS !== 'android') return true;
+    const permission = Number(Platform.Version) >= MEDIA_PERMISSIONS_API ? AUDIO_FILES_PERMISSION : LEGACY_FILES_PERMISSION;
+    try {
+      if (await PermissionsAndroid.check(permission)) return true;
+      return (await PermissionsAndroid.request(permission)) === PermissionsAndroid.RESULTS.GRANTED;
+    } catch {
+      return false;
+    }
   },
 };

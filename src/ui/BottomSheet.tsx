@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radius } from './theme';
+import { ModalOverlay } from './modalOverlay';
 
 interface BottomSheetProps {
   visible: boolean;
@@ -44,6 +45,7 @@ export function BottomSheet({ visible, onClose, children, sideMargin, keyboardIn
           </ScrollView>
         </View>
       </View>
+      <ModalOverlay />
     </Modal>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Header } from './layout/Header';
@@ -13,7 +13,7 @@ import { MoreTab } from './more/MoreTab';
 import { nameOf } from './model';
 import { OfferSheetHost } from './offers/OfferSheetHost';
 import { OffersTab } from './offers/OffersTab';
-import { selectKeyboardShown } from './selectors';
+import { selectKeyboardShown, selectWorkspaceLoading } from './selectors';
 import { StatusSheet } from './status/StatusSheet';
 import { createWorkspace } from './workspace';
 import { useWorkspace, useWorkspaceState, WorkspaceContext } from './WorkspaceContext';
@@ -30,6 +30,8 @@ import { selectPopupDrawn } from '../performance/performanceRules';
 import { asNumber } from '../core/readers';
 import { setStoredUserId } from '../notifications/chatNotifyRecord';
 import { ChatHeadsUpBanner } from '../notifications/ChatHeadsUpBanner';
+import type { InAppChatBanner } from '../notifications/chatBanner';
+import { ModalOverlayContext } from '../ui/modalOverlay';
 
 function TabBody({ sideMargin }: { sideMargin: number }) {
   const tab = useWorkspaceState((state) => state.tab);
@@ -52,38 +54,48 @@ const hiddenUnder = (covered: boolean) =>
 function WorkspaceLayout() {
   const workspace = useWorkspace();
   const { width } = useWindowDimensions();
-  const loading = useWorkspaceState((state) => state.initialLoading && state.profile === null);
+  const loading = useWorkspaceState(selectWorkspaceLoading);
   const keyboardShown = useWorkspaceState(selectKeyboardShown);
   const popupDrawn = useWorkspaceState(selectPopupDrawn);
   const sideMargin = pageMargin(width);
+  // The chat check runs from the start: a message that comes during the first load, or while a
+  // sheet (a window of its own) is open, gets a card where the driver can see it.
+  const openBanner = useMemo(
+    () => (payload: InAppChatBanner) => openChatFromBanner(workspace.store, workspace.openTripChat, payload),
+    [workspace],
+  );
+  const sheetBanner = useMemo(() => <ChatHeadsUpBanner onPress={openBanner} />, [openBanner]);
   if (loading) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator size="large" color={colors.teal} accessibilityLabel="Yükleniyor" />
+        <ChatHeadsUpBanner inMainView onPress={openBanner} />
       </View>
     );
   }
   return (
-    <View style={styles.screen}>
-      <View style={styles.body} {...hiddenUnder(popupDrawn)}>
-        <Header stacked={isStacked(width)} sideMargin={sideMargin} />
-        <UpdateBannerSlot />
-        <HomeAnnouncementBanner sideMargin={sideMargin} />
-        <View style={styles.body}>
-          <TabBody sideMargin={sideMargin} />
+    <ModalOverlayContext.Provider value={sheetBanner}>
+      <View style={styles.screen}>
+        <View style={styles.body} {...hiddenUnder(popupDrawn)}>
+          <Header stacked={isStacked(width)} sideMargin={sideMargin} />
+          <UpdateBannerSlot />
+          <HomeAnnouncementBanner sideMargin={sideMargin} />
+          <View style={styles.body}>
+            <TabBody sideMargin={sideMargin} />
+          </View>
+          {keyboardShown ? null : <TabBar />}
         </View>
-        {keyboardShown ? null : <TabBar />}
+        <PerformancePopupHost />
+        <StatusSheet />
+        <JobDetailSheet />
+        <TripChatModal />
+        <BlacklistSheet />
+        <CancelSheets />
+        <AnnouncementsHost />
+        <OfferSheetHost />
+        <ChatHeadsUpBanner inMainView onPress={openBanner} />
       </View>
-      <PerformancePopupHost />
-      <StatusSheet />
-      <JobDetailSheet />
-      <TripChatModal />
-      <BlacklistSheet />
-      <CancelSheets />
-      <AnnouncementsHost />
-      <OfferSheetHost />
-      <ChatHeadsUpBanner onPress={(payload) => openChatFromBanner(workspace.store, workspace.openTripChat, payload)} />
-    </View>
+    </ModalOverlayContext.Provider>
   );
 }
 

@@ -13,5 +13,7 @@ export const selectWorkAccessWarning = (state: WorkspaceState) => asText(asRecor
 export const selectSupportPhone = (state: WorkspaceState) => asText(state.profile?.support_phone) ?? '';
 export const selectHasActiveJob = (state: WorkspaceState) => activeJobsOf(state.jobs).length > 0;
 export const selectKeyboardShown = (state: WorkspaceState) => state.keyboardInset > 0;
+/** The first profile load is under way: the workspace draws only its loading view. */
+export const selectWorkspaceLoading = (state: WorkspaceState) => state.initialLoading && state.profile === null;
 /** "kalan 1:30:00" and the like while a busy or break status has an end, else empty. */
 export const selectRemainingText = (state: WorkspaceState) => remainingTimeText(driverOf(state.profile), state.statusClock);

@@ -5,6 +5,7 @@ import { ApiError } from '../core/apiError';
 import { platform } from '../platform';
 import type { FakeAppState, FakeHardwareBack, FakeKeyboard } from '../platform/fakes';
 import { FakeApi, networkDown } from '../testing/fakeApi';
+import { phoneLifecycle } from '../testing/phoneLifecycle';
 
 const PROFILE = { driver: { name: 'Deniz Yılmaz', status: 'bos', current_place_id: 3, offer_radius_km: 12 }, places: [] };
 const JOB = { id: 41, status: 'atandi', code: 'VLN-41', trip_chat: { available: true, unread: 0, last_incoming: { id: 5, role: 'passenger', body: 'Geldim' } } };
@@ -549,5 +550,26 @@ describe('hardware back button', () => {
     workspace.store.setState({ statusSheetOpen: true });
     expect(back()).toBe(false);
     expect(workspace.store.getState().tab).toBe('offers');
+  });
+});
+
+describe('an offer a refresh finds while the app is in the background', () => {
+  it('keeps its notification for the driver to tap until the sheet shows it in front', async () => {
+    const phone = phoneLifecycle();
+    let offers: unknown[] = [];
+    const { workspace } = openWorkspace(standardApi().always('GET /driver/offers', () => ({ offers })));
+    await settle();
+    phone.toBackground();
+    offers = [{ id: 5, status: 'pending', reservation_id: 1005 }];
+    const facility = phone.device.notifications.facility;
+    facility.shown.set('push-5', { identifier: 'push-5', data: { type: 'reservation_offer', reservation_id: 1005 } });
+
+    await jest.advanceTimersByTimeAsync(MAIN_TICK_MS + 60_000);
+    expect(workspace.store.getState().sheetOfferId).toBe('5');
+    expect(facility.shown.has('push-5')).toBe(true);
+
+    phone.toForeground();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(facility.shown.has('push-5')).toBe(false);
   });
 });

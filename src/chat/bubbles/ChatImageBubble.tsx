@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { colors, fonts, radius, space } from '../../ui/theme';
+import { ModalOverlay } from '../../ui/modalOverlay';
 
 /** A photo in the chat: a thumbnail, and a full-screen view on a tap. */
 export const ChatImageBubble = memo(function ChatImageBubble({ url, caption }: { url: string; caption?: string }) {
@@ -19,6 +20,7 @@ export const ChatImageBubble = memo(function ChatImageBubble({ url, caption }: {
           <Image source={{ uri: url }} style={{ width, height: height * 0.8 }} resizeMode="contain" accessibilityIgnoresInvertColors />
           {text !== '' ? <Text style={styles.caption}>{text}</Text> : null}
         </Pressable>
+        <ModalOverlay />
       </Modal>
     </>
   );

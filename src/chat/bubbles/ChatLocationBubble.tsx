@@ -7,6 +7,7 @@ import { coordinateText, externalLocationLink, locationPointOf } from './locatio
 import { platform } from '../../platform';
 import { Icon } from '../../ui/Icon';
 import { colors, fonts, radius, space } from '../../ui/theme';
+import { ModalOverlay } from '../../ui/modalOverlay';
 
 interface LocationProps {
   latitude: unknown;
@@ -69,6 +70,7 @@ export const ChatLocationBubble = memo(function ChatLocationBubble({ latitude, l
             </Pressable>
           </View>
         </View>
+        <ModalOverlay />
       </Modal>
     </>
   );

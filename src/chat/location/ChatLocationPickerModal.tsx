@@ -11,6 +11,7 @@ import type { WebViewHostHandle } from '../../platform/webView';
 import { Icon } from '../../ui/Icon';
 import { colors, fonts, radius, space } from '../../ui/theme';
 import { useWorkspaceState } from '../../workspace/WorkspaceContext';
+import { ModalOverlay } from '../../ui/modalOverlay';
 
 const PAGE_FAILED_TEXT = 'Harita yüklenemedi. İnternet bağlantısını kontrol edin.';
 
@@ -133,6 +134,7 @@ export const ChatLocationPickerModal = memo(function ChatLocationPickerModal({ v
         {visible ? <PickerMap picker={picker} /> : null}
         <PickerFooter picker={picker} onClose={onClose} />
       </View>
+      <ModalOverlay />
     </Modal>
   );
 });

@@ -14,6 +14,7 @@ import {
 } from './voiceRecorderRules';
 import { Icon } from '../../ui/Icon';
 import { colors, fonts, radius, space } from '../../ui/theme';
+import { ModalOverlay } from '../../ui/modalOverlay';
 
 const BAR_FRAME_MS = 90;
 const PULSE_HALF_MS = 550;
@@ -109,6 +110,7 @@ export const ChatVoiceRecorderOverlay = memo(function ChatVoiceRecorderOverlay({
           </View>
         </View>
       </View>
+      <ModalOverlay />
     </Modal>
   );
 });

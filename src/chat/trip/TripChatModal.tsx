@@ -9,6 +9,7 @@ import { Icon } from '../../ui/Icon';
 import { NoticeBox } from '../../ui/NoticeBox';
 import { colors, fonts, radius, space } from '../../ui/theme';
 import { useWorkspace, useWorkspaceState } from '../../workspace/WorkspaceContext';
+import { ModalOverlay } from '../../ui/modalOverlay';
 
 function Header() {
   const { tripChat } = useWorkspace();
@@ -168,6 +169,7 @@ export const TripChatModal = memo(function TripChatModal() {
           <Footer />
         </View>
       ) : null}
+      <ModalOverlay />
     </Modal>
   );
 });

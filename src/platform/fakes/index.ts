@@ -47,19 +47,22 @@ export interface FakePlatform extends Platform {
 
 export function createFakePlatform(): FakePlatform {
   const location = new FakeLocation();
+  const appState = new FakeAppState();
+  const notifications = new FakeNotifications();
+  notifications.facility.inForeground = () => appState.current() === 'active';
   return {
     location,
     backgroundTasks: new FakeBackgroundTasks(location),
     notificationChannels: new FakeNotificationChannels(),
     secureStore: new FakeSecureStore(),
-    appState: new FakeAppState(),
+    appState,
     keyboard: new FakeKeyboard(),
     links: new FakeLinks(),
     dialogs: new FakeDialogs(),
     fonts: new FakeFonts(),
     hardwareBack: new FakeHardwareBack(),
     timePicker: new FakeTimePicker(),
-    notifications: new FakeNotifications(),
+    notifications,
     vibration: new FakeVibration(),
     intentLauncher: new FakeIntentLauncher(),
     soundModule: new FakeSoundModule(),

@@ -13,8 +13,20 @@ function permission(status: string): PermissionState {
   return { status, granted: status === 'granted', canAskAgain: status === 'undetermined' };
 }
 
-/** Records every post; shows immediate ones, keeps delayed ones scheduled until delivered. */
+/** AlarmManager moves every alarm of an app to at least this far ahead of when it was set. */
+export const ALARM_MIN_FUTURITY_MS = 5000;
+
+/**
+ * Records every post; shows immediate ones, keeps delayed ones scheduled until delivered.
+ * As expo-notifications does on Android: a notification arriving in the foreground goes
+ * through the foreground rule and the received listeners; one arriving in the background is
+ * shown as it is, and no JavaScript hears of it.
+ */
 export class FakeNotificationFacility implements NotificationFacility {
+  /** Whether the app is in front; the platform fakes tie it to their app state. */
+  inForeground: () => boolean = () => true;
+  /** When each scheduled notification comes due, in ms after it was posted. */
+  readonly dueInMs = new Map<string, number>();
   readonly posted: LocalNotificationRequest[] = [];
   readonly shown = new Map<string, NotificationRef>();
   readonly pending = new Map<string, LocalNotificationRequest>();
@@ -46,8 +58,10 @@ export class FakeNotificationFacility implements NotificationFacility {
     this.posted.push(request);
     this.counter += 1;
     const identifier = request.identifier ?? `fake-${this.counter}`;
-    if ((request.delaySeconds ?? 0) > 0) this.pending.set(identifier, request);
-    else this.shown.set(identifier, { identifier, data: request.data });
+    if ((request.delaySeconds ?? 0) > 0) {
+      this.pending.set(identifier, request);
+      this.dueInMs.set(identifier, Math.max((request.delaySeconds ?? 0) * 1000, ALARM_MIN_FUTURITY_MS));
+    } else this.shown.set(identifier, { identifier, data: request.data });
     return identifier;
   }
 
@@ -116,8 +130,12 @@ export class FakeNotificationFacility implements NotificationFacility {
     return { kind: 'token', token: next };
   }
 
-  /** A notification arriving while the app runs: the foreground rule decides, listeners hear it. */
+  /** A notification arriving: in the foreground the rule decides and listeners hear it. */
   receive(notification: NotificationRef): ForegroundPresentation | null {
+    if (!this.inForeground()) {
+      this.shown.set(notification.identifier, notification);
+      return null;
+    }
     const presentation = this.rule?.(notification) ?? null;
     if (!presentation || presentation.banner || presentation.list) this.shown.set(notification.identifier, notification);
     for (const listener of [...this.receivedListeners]) listener(notification);
@@ -129,6 +147,7 @@ export class FakeNotificationFacility implements NotificationFacility {
     const request = this.pending.get(identifier);
     if (!request) throw new Error(`Nothing scheduled as "${identifier}"`);
     this.pending.delete(identifier);
+    this.dueInMs.delete(identifier);
     this.receive({ identifier, data: request.data });
   }
 

@@ -19,6 +19,19 @@ export class FakeSoundModule implements SoundModulePort {
   /** Fail every creation (when no id is listed). */
   failCreate = false;
   playResult: boolean | Error = true;
+  /** Channel sound pulses set: the channel, the volume and the delays. */
+  readonly pulses: { channelId: string; volume: number; delaysMs: number[] }[] = [];
+  /** Whether shared sound files may be read, and what asking answers. */
+  audioFileAccess = false;
+  audioFileAnswer = true;
+  audioFileRequests = 0;
+
+  async requestAudioFileAccess(): Promise<boolean> {
+    if (this.audioFileAccess) return true;
+    this.audioFileRequests += 1;
+    this.audioFileAccess = this.audioFileAnswer;
+    return this.audioFileAccess;
+  }
 
   module(): SoundModule {
     const all: Required<SoundModule> = {
@@ -37,6 +50,10 @@ export class FakeSoundModule implements SoundModulePort {
         if (this.playResult instanceof Error) throw this.playResult;
         if (this.playResult) this.played.push({ uri, volume });
         return this.playResult;
+      },
+      pulseChannelSound: async (channelId, volume, delaysMs) => {
+        this.pulses.push({ channelId, volume, delaysMs });
+        return true;
       },
     };
     for (const name of this.missing) delete (all as SoundModule)[name];

@@ -16,6 +16,8 @@ export const UpdateBannerSlot = memo(function UpdateBannerSlot() {
       update={update}
       onLater={update.force ? undefined : () => workspace.postponeUpdate(update.latestVersion)}
       onDownload={() => void workspace.openUpdateDownload(update.apkUrl)}
+      onSupportChat={() => workspace.openSupportChat()}
+      onSupportCall={() => void workspace.callSupport()}
     />
   );
 });

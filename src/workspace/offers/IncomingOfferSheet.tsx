@@ -9,6 +9,7 @@ import { colors, fonts, radius, space } from '../../ui/theme';
 import { asText } from '../../core/readers';
 import { formatOfferDateTime, formatOfferPrice } from '../../core/turkishText';
 import type { OfferRecord } from '../model';
+import { ModalOverlay } from '../../ui/modalOverlay';
 
 export interface IncomingOfferSheetProps {
   offer: OfferRecord | null;
@@ -104,6 +105,7 @@ export const IncomingOfferSheet = memo(function IncomingOfferSheet(props: Incomi
           </Pressable>
         </View>
       </View>
+      <ModalOverlay />
     </Modal>
   );
 });

@@ -25,7 +25,7 @@ let current: Harness | null = null;
 
 function open(fake = new FakeApi()): Harness {
   const store = createWorkspaceStore(Date.now(), true);
-  store.setState({ token: 'tok' });
+  store.setState({ token: 'tok', initialLoading: false, profile: {} });
   const alerts = jest.fn();
   const dismissed = jest.fn();
   const refresh = jest.fn(() => Promise.resolve());
@@ -141,6 +141,31 @@ describe('incoming offer sheet', () => {
     offers.later('1');
     await jest.advanceTimersByTimeAsync(OFFER_NOTIFICATION_DISMISS_MS);
     expect(dismissed.mock.calls).toEqual([[1002]]);
+  });
+
+  it.each([
+    ['the app is in the background', { appActive: false }],
+    ['the first profile load still shows its loading view', { initialLoading: true, profile: null }],
+  ])('leaves the notification alone while %s, and dismisses it 3 s after the sheet comes on screen', async (_case, hidden) => {
+    const { offers, dismissed, store } = open();
+    store.setState(hidden);
+    offers.handleOfferList([offer(1)]);
+    expect(store.getState().sheetOfferId).toBe('1');
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(dismissed).not.toHaveBeenCalled();
+
+    store.setState({ appActive: true, initialLoading: false, profile: {} });
+    await jest.advanceTimersByTimeAsync(OFFER_NOTIFICATION_DISMISS_MS);
+    expect(dismissed.mock.calls).toEqual([[1001]]);
+  });
+
+  it('does not dismiss when the app leaves the front within the 3 s', async () => {
+    const { offers, dismissed, store } = open();
+    offers.handleOfferList([offer(1)]);
+    await jest.advanceTimersByTimeAsync(OFFER_NOTIFICATION_DISMISS_MS - 1);
+    store.setState({ appActive: false });
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(dismissed).not.toHaveBeenCalled();
   });
 
   it('keeps a deferred offer away until an offer notification is tapped', () => {

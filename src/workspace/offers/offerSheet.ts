@@ -1,4 +1,5 @@
 import { chooseSheetOffer, deadlineOf, offerIdOf } from './offerRules';
+import { selectWorkspaceLoading } from '../selectors';
 import type { WorkspaceStore } from '../store';
 
 export const OFFER_CLOCK_MS = 250;
@@ -20,7 +21,8 @@ export interface OfferSheet {
 
 /**
  * Which offer the incoming sheet shows, its countdown clock (every 250 ms while an offer with a
- * deadline shows and the app is in front) and the clean-up of its system notification.
+ * deadline shows and the app is in front) and the clean-up of its system notification, 3 s
+ * after the offer showed on screen with the app in front.
  */
 export function createOfferSheet(deps: OfferSheetDeps): OfferSheet {
   const { store } = deps;
@@ -75,7 +77,10 @@ export function createOfferSheet(deps: OfferSheetDeps): OfferSheet {
       } else if (!counting) {
         stopTicker();
       }
-      followNotification(chosen);
+      // Only a sheet the driver can see stands in for the notification: in the background, or
+      // behind the loading view, the notification is all the driver has to tap.
+      const onScreen = state.appActive && !selectWorkspaceLoading(store.getState());
+      followNotification(onScreen ? chosen : null);
     } finally {
       syncing = false;
     }

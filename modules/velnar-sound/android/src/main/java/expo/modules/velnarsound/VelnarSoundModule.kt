@@ -5,10 +5,13 @@ import android.app.NotificationChannel
 import android.app.NotificationManager
 import android.content.Context
 import android.media.AudioAttributes
+import android.media.AudioManager
 import android.media.MediaPlayer
 import android.media.RingtoneManager
 import android.net.Uri
 import android.os.Build
+import android.os.Handler
+import android.os.Looper
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
@@ -27,6 +30,11 @@ class VelnarSoundModule : Module() {
 
   private var player: MediaPlayer? = null
   private var pendingStart: PendingStart? = null
+
+  // Chat sound pulses are timed here, on the main looper: React Native's timers stop while the
+  // app is in the background, and AlarmManager holds an app's alarms until 5 s ahead.
+  private val pulseHandler = Handler(Looper.getMainLooper())
+  private val pulsePlayers = mutableSetOf<MediaPlayer>()
 
   private val notificationAudio: AudioAttributes =
     AudioAttributes.Builder()
@@ -101,7 +109,61 @@ class VelnarSoundModule : Module() {
       }
     }
 
-    OnDestroy { stopPlayer() }
+    // Plays the channel's own sound once after each delay, while the channel and the phone
+    // would let a notification of that channel sound at that moment.
+    AsyncFunction("pulseChannelSound") { channelId: String, volume: Double, delaysMs: List<Double> ->
+      if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return@AsyncFunction false
+      val appContext = context.applicationContext
+      if (channelSound(appContext, channelId) == null) return@AsyncFunction false
+      val level = volume.coerceIn(0.0, 1.0).toFloat()
+      for (delay in delaysMs) {
+        pulseHandler.postDelayed({ playPulse(appContext, channelId, level) }, delay.toLong().coerceAtLeast(0L))
+      }
+      true
+    }
+
+    OnDestroy {
+      stopPlayer()
+      pulseHandler.removeCallbacksAndMessages(null)
+      pulsePlayers.toList().forEach { releasePulse(it) }
+    }
+  }
+
+  /** The channel's sound, or null when a notification posted into it now would not sound. */
+  private fun channelSound(appContext: Context, channelId: String): Uri? {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return null
+    val manager = appContext.getSystemService(Context.NOTIFICATION_SERVICE) as NotificationManager
+    val audio = appContext.getSystemService(Context.AUDIO_SERVICE) as AudioManager
+    if (!manager.areNotificationsEnabled()) return null
+    if (manager.currentInterruptionFilter != NotificationManager.INTERRUPTION_FILTER_ALL) return null
+    if (audio.ringerMode != AudioManager.RINGER_MODE_NORMAL) return null
+    val channel = manager.getNotificationChannel(channelId) ?: return null
+    if (channel.importance < NotificationManager.IMPORTANCE_DEFAULT) return null
+    return channel.sound
+  }
+
+  private fun playPulse(appContext: Context, channelId: String, level: Float) {
+    val sound = channelSound(appContext, channelId) ?: return
+    val pulse = MediaPlayer()
+    pulsePlayers.add(pulse)
+    try {
+      pulse.setAudioAttributes(notificationAudio)
+      pulse.setDataSource(appContext, sound)
+      pulse.setVolume(level, level)
+      pulse.setOnPreparedListener { it.start() }
+      pulse.setOnCompletionListener { releasePulse(it) }
+      pulse.setOnErrorListener { failed, _, _ ->
+        releasePulse(failed)
+        true
+      }
+      pulse.prepareAsync()
+    } catch (error: Exception) {
+      releasePulse(pulse)
+    }
+  }
+
+  private fun releasePulse(done: MediaPlayer) {
+    if (pulsePlayers.remove(done)) done.release()
   }
 
   private fun releasePlayer(done: MediaPlayer) {

@@ -1,0 +1,71 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { LAST_NOTIFIED_KEY } from './chatNotifyRecord';
+import { alertNewChatMessage } from './offerAlert';
+import { AppRoot } from '../root/App';
+import { platform } from '../platform';
+import type { FakePlatform } from '../platform/fakes';
+import { FakeApi } from '../testing/fakeApi';
+import { answerWorkspace, seedStoredSession } from '../testing/workspaceReplies';
+
+// On Android the workspace's sheets are windows of their own over the main view, and the first
+// load draws a view of its own: the chat banner must be where the driver can see it.
+
+const device = () => platform() as FakePlatform;
+
+/** The Modal (a window of its own on Android) an element is drawn in; null for the main view. */
+type Drawn = ReturnType<typeof screen.getByText>;
+
+function windowOf(element: Drawn): Drawn | null {
+  for (let node: Drawn | null = element; node; node = node.parent) if (node.type === Modal) return node;
+  return null;
+}
+
+function chatAnswers(fake: FakeApi): FakeApi {
+  return fake
+    .always('POST /driver/location', {})
+    .always('GET /user', { id: 7, name: 'Deniz', is_driver: true })
+    .always('GET /chat/threads', { threads: [{ id: 3, unread: 1, last_message_id: 2, last_sender_user_id: 2, last_message: 'Neredesiniz?' }] })
+    .always('GET /chat/threads/3/messages', { messages: [] });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the chat banner', () => {
+  it('shows a message the chat check finds during the first profile load', async () => {
+    seedStoredSession({ locationConsent: true });
+    device().secureStore.values.set(LAST_NOTIFIED_KEY, '1');
+    // The profile has not answered yet: the workspace shows its loading view.
+    const fake = chatAnswers(new FakeApi()).always('GET /driver/jobs', { jobs: [] }).always('GET /driver/offers', { offers: [] });
+    render(<AppRoot services={{ api: fake.api }} />);
+    await act(async () => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sohbet bildirimini aç' })).toBeTruthy();
+    expect(screen.getByText('Neredesiniz?')).toBeTruthy();
+  });
+
+  it('is drawn inside the sheet that is open, once', async () => {
+    seedStoredSession({ locationConsent: true });
+    const offers = [{ id: 1, status: 'pending', reservation_id: 1001, from: 'Kadıköy', to: 'Beşiktaş' }];
+    render(<AppRoot services={{ api: chatAnswers(answerWorkspace(new FakeApi(), { offers })).api }} />);
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    const sheet = windowOf(screen.getByText('Kabul et'));
+    expect(sheet).not.toBeNull();
+
+    await act(() => alertNewChatMessage({ body: 'Neredesiniz?', threadId: 3, messageId: 20 }));
+    await act(async () => jest.advanceTimersByTimeAsync(300));
+    // The sheet marks its own view as the modal one for screen readers, which keeps the test
+    // library from counting the card beside it; Android's TalkBack has no such rule.
+    const banners = screen.getAllByText('Neredesiniz?', { includeHiddenElements: true });
+    expect(banners).toHaveLength(1);
+    expect(windowOf(banners[0]!)).toBe(sheet);
+    expect(device().notifications.facility.posted).toEqual([]);
+  });
+
+  it('goes out as a notification when no card is on screen to show it', async () => {
+    await alertNewChatMessage({ body: 'Merhaba', threadId: 3, messageId: 9 });
+    expect(device().notifications.facility.posted).toEqual([expect.objectContaining({ identifier: 'chat-msg-9', body: 'Merhaba' })]);
+  });
+});
