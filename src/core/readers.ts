@@ -24,3 +24,11 @@ export function asNumber(value: unknown): number | null {
 export function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
+
+/**
+ * The table's own entry for a key the server gave, or undefined: a status "toString" or
+ * "constructor" must not find what every object inherits.
+ */
+export function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}

@@ -1,5 +1,6 @@
 import { KINDS, LEGACY_DEFAULT_CHANNELS, clampVolume, levelOfVolume, normalizeSoundKind, soundResourceUri, type SoundKind, type VolumeLevel } from './soundKinds';
 import { APP_PACKAGE } from '../core/config';
+import { ownEntry } from '../core/readers';
 import { platform } from '../platform';
 
 // The driver's sound preferences: one volume, one sound per alert kind. Loaded once per
@@ -44,7 +45,7 @@ export function defaultNotificationPrefs(): NotificationPrefs {
 const LEGACY_VOLUME_WORDS: Record<string, number> = { off: 0, low: 0.35, medium: 0.7, high: 1 };
 
 function normalVolume(value: unknown): number {
-  const number = typeof value === 'string' ? (LEGACY_VOLUME_WORDS[value] ?? 1) : typeof value === 'number' ? value : NaN;
+  const number = typeof value === 'string' ? (ownEntry(LEGACY_VOLUME_WORDS, value) ?? 1) : typeof value === 'number' ? value : NaN;
   return Number.isFinite(number) ? clampVolume(number) : 1;
 }
 

@@ -1,5 +1,5 @@
 import { formatPercent, formatTrNumber } from '../core/turkishText';
-import { asList, asNumber, asRecord, asText, type UnknownRecord } from '../core/readers';
+import { asList, asNumber, asRecord, asText, ownEntry, type UnknownRecord } from '../core/readers';
 
 // The performance record of GET /driver/performance and the rules that turn it into texts.
 // Every field is optional and read where it is used.
@@ -147,7 +147,7 @@ export interface LevelView {
 }
 
 export function stateLabel(state: string): string {
-  return Object.prototype.hasOwnProperty.call(STATE_LABELS, state) ? (STATE_LABELS[state] ?? state) : state;
+  return ownEntry(STATE_LABELS, state) ?? state;
 }
 
 /** Scores and ratings with two decimals, rates as "%" with one; null when it does not format. */

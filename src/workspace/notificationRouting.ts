@@ -7,7 +7,7 @@ import {
   type NotificationAction,
 } from '../notifications/notificationActions';
 import { reconcilePresentedChatNotifications, subscribeChatNotificationHygiene } from '../notifications/offerAlert';
-import { asNumber } from '../core/readers';
+import { asNumber, ownEntry } from '../core/readers';
 import type { NotificationData } from '../platform';
 
 // Where a tapped notification leads in the workspace: the tap that launched the app once,
@@ -104,7 +104,7 @@ export function createNotificationRouting(store: WorkspaceStore, navigation: Not
   function route(action: NotificationAction, column: 'launch' | 'running'): void {
     rememberRouted(action);
     const type = typeof action.payload.type === 'string' ? action.payload.type : '';
-    const destination = ROUTES[type]?.[column] ?? 'nothing';
+    const destination = ownEntry(ROUTES, type)?.[column] ?? 'nothing';
     try {
       go(destination, action.payload);
     } catch {

@@ -130,6 +130,7 @@ describe('noticeView', () => {
     [{ status: 'approved' }, 'green', 'approved'],
     [{ status: 'cancelled', decision_note: 'x' }, 'red', 'cancelled'],
     [{ status: 'waiting' }, 'neutral', 'waiting'],
+    [{ status: 'toString' }, 'neutral', 'toString'],
     [{}, 'neutral', '—'],
   ])('pills %j as %p reading %p', (notice, tone, statusText) => {
     expect(noticeView(notice)).toMatchObject({ tone, statusText, decisionNote: '' });

@@ -1,5 +1,5 @@
 import { valuesOf, type PaymentFormSlice } from './paymentForm';
-import { asList, asRecord, asText, type UnknownRecord } from '../../core/readers';
+import { asList, asRecord, asText, ownEntry, type UnknownRecord } from '../../core/readers';
 import { formatLira, formatOfferPrice, numberText } from '../../core/turkishText';
 
 export const INVALID_AMOUNT_MESSAGE = 'Geçerli bir tutar girin.';
@@ -116,7 +116,7 @@ export function noticeView(notice: UnknownRecord): NoticeView {
   return {
     title: kind ? `${amount} · ${kind}` : amount,
     statusText: asText(notice.status_label) || status || '—',
-    tone: PILL_TONES[status] ?? 'neutral',
+    tone: ownEntry(PILL_TONES, status) ?? 'neutral',
     meta: [asText(notice.created_at_label), asText(notice.method_label), days !== null ? `${days} gün` : null]
       .filter((part): part is string => !!part)
       .join(' · '),

@@ -5,6 +5,7 @@ import {
   cardPrice,
   isTakenByOther,
   offerStateText,
+  offerPillText,
   prepaidWarningLine,
   secondsLeft,
   showsStateLine,
@@ -41,6 +42,11 @@ describe('offer texts', () => {
     expect(offerStateText({ state_label: 'Başka Şoför Aldı', status: 'cancelled' })).toBe('Başka Şoför Aldı');
     expect(offerStateText({ status: 'expired' })).toBe('Süresi doldu');
     expect(offerStateText({ status: 'weird' })).toBe('weird');
+    // A status named like something every object inherits is just an unknown status.
+    for (const status of ['toString', 'constructor', '__proto__']) {
+      expect(offerStateText({ status })).toBe(status);
+      expect(offerPillText({ status, state_label: 'Kabul edildi' })).toBe('Kabul edildi');
+    }
     expect(isTakenByOther({ state_label: 'İş BAŞKA ŞOFÖR ALDI' })).toBe(true);
     expect(showsStateLine({ status: 'accepted' }, false)).toBe(false);
     expect(showsStateLine({ status: 'accepted', board: 'active' }, false)).toBe(true);

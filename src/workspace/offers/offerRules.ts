@@ -1,4 +1,4 @@
-import { asNumber, asRecord, asText, type UnknownRecord } from '../../core/readers';
+import { asNumber, asRecord, asText, ownEntry, type UnknownRecord } from '../../core/readers';
 import { clockTextOf, formatOfferDateTime, formatOfferPrice, formatTrNumber } from '../../core/turkishText';
 import type { OfferRecord } from '../model';
 
@@ -120,13 +120,13 @@ export function offerStateText(offer: OfferRecord): string {
   if (label) return label;
   const status = asText(offer.status);
   if (!status) return '';
-  return OFFER_STATE_LABELS[status] ?? status;
+  return ownEntry(OFFER_STATE_LABELS, status) ?? status;
 }
 
 /** The pill beside a card's title: the client label of the status, or the state text. */
 export function offerPillText(offer: OfferRecord): string {
   const status = asText(offer.status);
-  return (status ? OFFER_STATE_LABELS[status] : undefined) ?? offerStateText(offer);
+  return (status ? ownEntry(OFFER_STATE_LABELS, status) : undefined) ?? offerStateText(offer);
 }
 
 export function showsStateLine(offer: OfferRecord, history: boolean): boolean {
