@@ -11,6 +11,8 @@ export interface RefreshContext {
   features: WorkspaceFeatures;
   /** Numbers refreshes; only the newest may write. */
   sequence: { next(): number; isNewest(run: number): boolean };
+  /** Orders the offer list requests of the refresh and the offer poll (see `createReplyOrder`). */
+  offerReplies: ReplyOrder;
   /** Newest incoming trip-chat message id seen per job; null until the first run filled it. */
   tripChatSeen: { map: Map<number, number> | null };
   /** The refresh whose summary request set `summaryLoading`; only it clears the flag. */
@@ -18,6 +20,31 @@ export interface RefreshContext {
 }
 
 class Overtaken extends Error {}
+
+/**
+ * Numbers the requests of one feed that has more than one sender: a reply is taken only when
+ * no reply to a later request has been taken already, so an old list held up on the way never
+ * overwrites a newer one.
+ */
+export interface ReplyOrder {
+  /** The number of a request about to be sent. */
+  next(): number;
+  /** Whether the reply to request `sent` may be taken; taking it passes over all before it. */
+  take(sent: number): boolean;
+}
+
+export function createReplyOrder(): ReplyOrder {
+  let sent = 0;
+  let taken = 0;
+  return {
+    next: () => ++sent,
+    take: (request) => {
+      if (request < taken) return false;
+      taken = request;
+      return true;
+    },
+  };
+}
 
 /** Raises the trip-chat alert for messages that arrived since the last refresh. */
 export function checkTripChatIncoming(context: RefreshContext, jobs: JobRecord[]): void {
@@ -84,7 +111,9 @@ export async function refreshWorkspace(context: RefreshContext): Promise<void> {
         .catch(() => {});
     }
 
-    features.handleOfferList(offersOf(await fetch('/driver/offers')));
+    const offerRequest = context.offerReplies.next();
+    const offers = offersOf(await fetch('/driver/offers'));
+    if (context.offerReplies.take(offerRequest)) features.handleOfferList(offers);
 
     const { tab, morePage, summaryDate } = store.getState();
     if (tab === 'more' && morePage === 'pay') {

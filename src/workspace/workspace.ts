@@ -7,7 +7,7 @@ import { createMoreActions, type MoreActions } from './more/moreActions';
 import { handleBackPress } from './navigation';
 import { createOfferActions, type OfferActions } from './offers/offerActions';
 import { createNotificationRouting, positiveMessageId } from './notificationRouting';
-import { refreshWorkspace, type RefreshContext } from './refresh';
+import { createReplyOrder, refreshWorkspace, type RefreshContext } from './refresh';
 import { callSupport, confirmSignOut } from './support';
 import { createStatusActions, type StatusActions } from './status/statusActions';
 import { hasTimedStatus } from './status/statusRules';
@@ -153,6 +153,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
       next: () => ++latestRun,
       isNewest: (run) => !closed && run === latestRun,
     },
+    offerReplies: createReplyOrder(),
     tripChatSeen: { map: null },
     summaryLoad: { run: null },
   };
@@ -188,8 +189,9 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     if (closed || !token || offerPollRunning) return;
     offerPollRunning = true;
     try {
+      const request = context.offerReplies.next();
       const reply = await deps.api('/driver/offers', { token });
-      if (!closed) features.handleOfferList(offersOf(reply));
+      if (!closed && context.offerReplies.take(request)) features.handleOfferList(offersOf(reply));
     } catch {
       // The next tick asks again.
     } finally {
