@@ -12,11 +12,13 @@ import type { Sim } from '../sim/server';
 // is a fault to fix; once fixed, its seed joins the list.
 //
 // Which reply gets which fault depends on the order the app's requests arrive in, but the
-// sequence a seed deals does not: each seed here deals every kind of fault within its first 25
-// replies, and a shift sees well over a hundred (the test checks that all five were dealt).
+// sequence a seed deals does not, and a shift sees well over a hundred replies (the test checks
+// that all five kinds were dealt).
 //   3: a delay, a drop, cut JSON, an HTML 500, a stall (replies 2, 3, 6, 8 and 20)
 //  27: an HTML 500, a stall, a delay, cut JSON, a drop (replies 2, 3, 6, 22 and 24)
-const FIXED_SEEDS = [3, 27];
+//  2052892857: a draw that cut an offer list while the server still listed an offer the page
+//     had let run out: an HTML 500, cut JSON, a drop, a delay, a stall (replies 5, 6, 19, 33, 70)
+const FIXED_SEEDS = [3, 27, 2052892857];
 const SEEDS = process.env.FAULT_SEED ? [Number(process.env.FAULT_SEED)] : FIXED_SEEDS;
 const SHARE = 0.2;
 /** The schedule's delay: the page clock lives it before the reply is let go. */
@@ -204,6 +206,10 @@ for (const seed of SEEDS) {
     await expect(sheet.getByText('Bağdat Caddesi')).toBeHidden();
     expect(requests(sim, 'POST', `/driver/offers/${String(expiring.id)}/accept`)).toHaveLength(0);
     expect(requests(sim, 'POST', `/driver/offers/${String(expiring.id)}/decline`)).toHaveLength(0);
+    // The server's window closes too, as it would have by the page's time. While it still lists
+    // the offer, a cut reply (read as an empty list) forgets the deadline, and the next list
+    // brings the offer back on the seconds the server gives.
+    sim.state.setOffers(sim.state.offersOf(DEMO_DRIVER_ID, 'live').filter((offer) => String(offer.id) !== String(expiring.id)));
 
     arriveOffer(sim.state, { from: 'Kadıköy İskele', to: 'İstanbul Havalimanı', expires_in_seconds: 600 });
     await attempt(
