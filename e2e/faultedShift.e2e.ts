@@ -257,7 +257,10 @@ for (const seed of SEEDS) {
       'opening the trip chat',
       async () => {
         await closeCountdown();
-        return (await page.getByRole('button', { name: 'Yolcu ile sohbet', exact: true }).isVisible()) && tap(page.getByRole('button', { name: 'Yolcu ile sohbet', exact: true }));
+        // The job card has one and so does its detail, when a retried tap left that open: the
+        // later one is on top.
+        const open = page.getByRole('button', { name: 'Yolcu ile sohbet', exact: true }).last();
+        return (await open.isVisible()) && tap(open);
       },
       () => tripSheet.getByPlaceholder('Yolcuya mesaj').isVisible(),
     );
