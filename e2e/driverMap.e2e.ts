@@ -1,7 +1,7 @@
 import type { Frame } from '@playwright/test';
 
 import { expect, signIn, test } from './support/fixtures';
-import { dotOffset, expectOnlyTiles, frameRequests, mapFrame } from './support/mapPage';
+import { dotOffset, expectOnlyTiles, frameRequests, mapFrame, pageFetches } from './support/mapPage';
 
 // The home tab's map: a page of its own in a sandboxed frame, tiles from the simulator.
 
@@ -78,7 +78,7 @@ test.describe('with a position', () => {
     expect(alerted).toBe(false);
 
     // All the page fetched: tiles of the simulator's tile server.
-    expectOnlyTiles(page, fromFrames);
+    expectOnlyTiles(page, fromFrames, await pageFetches(frame));
   });
 });
 

@@ -38,9 +38,19 @@ export function dotOffset(frame: Frame, dotSelector = '.velnar-dot'): Promise<{ 
   }, dotSelector);
 }
 
-/** Asserts that everything the frames fetched was a tile of the simulator's tile server. */
-export function expectOnlyTiles(page: Page, requests: Request[]): void {
+/**
+ * What the frame's page fetched, from its own resource timing. The browser's request events
+ * can miss a sandboxed frame's first requests on a loaded machine (the frame's tiles were on
+ * the page, loaded, with no event for them); the page's own record has them all.
+ */
+export function pageFetches(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+}
+
+/** Asserts that everything the frames fetched, as seen by either record, was a tile of the simulator's tile server. */
+export function expectOnlyTiles(page: Page, requests: Request[], fetched: string[]): void {
   const origin = new URL(page.url()).origin;
-  expect(requests.length).toBeGreaterThan(0);
-  for (const entry of requests) expect(entry.url()).toMatch(new RegExp(`^${origin}/tiles/\\d+/\\d+/\\d+\\.png$`));
+  const urls = [...requests.map((entry) => entry.url()), ...fetched];
+  expect(urls.length).toBeGreaterThan(0);
+  for (const url of urls) expect(url).toMatch(new RegExp(`^${origin}/tiles/\\d+/\\d+/\\d+\\.png$`));
 }
