@@ -1,7 +1,7 @@
 import type { Frame } from '@playwright/test';
 
 import { expect, signIn, test } from './support/fixtures';
-import { expectOnlyTiles, frameRequests, mapFrame } from './support/mapPage';
+import { dotOffset, expectOnlyTiles, frameRequests, mapFrame, pageFetches } from './support/mapPage';
 
 // The home tab's map: a page of its own in a sandboxed frame, tiles from the simulator.
 
@@ -9,15 +9,6 @@ const KADIKOY = { latitude: 40.99, longitude: 29.025 };
 const MARKUP_NAME = '</script><img src=x onerror=alert(1)>';
 
 const dotColour = (frame: Frame) => frame.locator('.velnar-dot').evaluate((dot) => getComputedStyle(dot).backgroundColor);
-
-/** The dot's centre against the map's, in pixels. */
-async function dotOffset(frame: Frame): Promise<{ dx: number; dy: number }> {
-  return frame.evaluate(() => {
-    const map = document.getElementById('map')!.getBoundingClientRect();
-    const dot = document.querySelector('.velnar-dot')!.getBoundingClientRect();
-    return { dx: dot.x + dot.width / 2 - (map.x + map.width / 2), dy: dot.y + dot.height / 2 - (map.y + map.height / 2) };
-  });
-}
 
 async function popupText(frame: Frame): Promise<string> {
   const popup = frame.locator('.leaflet-popup-content');
@@ -71,9 +62,9 @@ test.describe('with a position', () => {
     await signIn(page);
     const frame = await mapFrame(page, 'Harita');
 
-    // A tap beside the dot, inside the zone.
-    const box = (await page.locator('iframe[title="Harita"]').boundingBox())!;
+    // A tap beside the dot, inside the zone (tried again until the zones have reached the page).
     await expect(async () => {
+      const box = (await page.locator('iframe[title="Harita"]').boundingBox())!;
       await page.mouse.click(box.x + box.width / 2 + 20, box.y + box.height / 2 + 24);
       expect(await popupText(frame)).toBe(`${MARKUP_NAME} · 7 iş`);
     }).toPass({ timeout: 10_000 });
@@ -87,7 +78,7 @@ test.describe('with a position', () => {
     expect(alerted).toBe(false);
 
     // All the page fetched: tiles of the simulator's tile server.
-    expectOnlyTiles(page, fromFrames);
+    expectOnlyTiles(page, fromFrames, await pageFetches(frame));
   });
 });
 

@@ -1,5 +1,5 @@
 import { expect, signIn, test } from './support/fixtures';
-import { expectOnlyTiles, frameRequests, mapFrame } from './support/mapPage';
+import { dotOffset, expectOnlyTiles, frameRequests, mapFrame, pageFetches } from './support/mapPage';
 
 // The web view port in the browser: the chat location's map page in a sandboxed frame.
 
@@ -13,14 +13,12 @@ test('the location viewer shows the point on a sandboxed map page that loads onl
   const frame = await mapFrame(page, 'Konum haritası');
   await expect(frame.locator('.leaflet-control-zoom-in')).toBeVisible();
   await expect(frame.locator('.leaflet-control-attribution')).toHaveCount(0);
-  await expect.poll(() => fromFrames.filter((entry) => entry.url().includes('/tiles/16/')).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await pageFetches(frame)).filter((url) => url.includes('/tiles/16/')).length).toBeGreaterThan(0);
 
-  // The dot sits on the point, in the middle of the map.
-  const box = await frame.locator('#map').boundingBox();
-  const dot = await frame.locator('.velnar-dot').boundingBox();
-  expect(box && dot).toBeTruthy();
-  expect(Math.abs(dot!.x + dot!.width / 2 - (box!.x + box!.width / 2))).toBeLessThan(2);
-  expect(Math.abs(dot!.y + dot!.height / 2 - (box!.y + box!.height / 2))).toBeLessThan(2);
+  // The dot sits on the point, in the middle of the map (read inside the page: the viewer's
+  // frame may still be sliding in, which moves both boxes alike).
+  const { dx, dy } = await dotOffset(frame);
+  expect(Math.max(Math.abs(dx), Math.abs(dy))).toBeLessThan(2);
 
   // An opaque origin: the page cannot reach the app's storage, where the session is kept.
   expect(await frame.evaluate(() => window.origin)).toBe('null');
@@ -34,5 +32,5 @@ test('the location viewer shows the point on a sandboxed map page that loads onl
   })).toBe('blocked');
 
   // Everything the page fetched is a tile of the simulator's tile server.
-  expectOnlyTiles(page, fromFrames);
+  expectOnlyTiles(page, fromFrames, await pageFetches(frame));
 });

@@ -1,6 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 
 import { expect, requests, signIn, test } from './support/fixtures';
+import { mapSettled } from './support/mapPage';
 
 const BESIKTAS = { latitude: 41.042, longitude: 29.003 };
 
@@ -18,6 +19,7 @@ async function pickerFrame(page: Page): Promise<Frame> {
   await expect(iframe).toHaveAttribute('sandbox', 'allow-scripts');
   const frame = await (await iframe.elementHandle())?.contentFrame();
   if (!frame) throw new Error('no picker frame');
+  await mapSettled(frame);
   return frame;
 }
 

@@ -86,12 +86,11 @@ export function checkWebBundleBase(outputDir, apiBase) {
 export const WEB_TREE_SHAKING_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 /**
- * The whole browser build: the web fonts cut first (the export bundles them), then the
- * export, tree-shaken, then the page's font preloads, which need the exported font names.
+ * The whole browser build: the export, tree-shaken (Metro's configuration cuts the web fonts
+ * first), then the page's font preloads, which need the exported font names.
  */
 export async function buildWebApp(outputDir, apiBase) {
-  const { addFontPreloads, writeWebFonts } = await import('./webFonts.mjs');
-  for (const line of await writeWebFonts()) console.log(`web font ${line}`);
+  const { addFontPreloads } = await import('./webFonts.mjs');
   Object.assign(process.env, WEB_TREE_SHAKING_ENV);
   buildWeb(outputDir, apiBase);
   addFontPreloads(outputDir);

@@ -8,11 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { bin, checkWebBundleBase, EXPO_ENV, run, runAsync } from './lib.mjs';
-import { writeWebFonts } from './webFonts.mjs';
 
 run(bin('jest'), ['--ci', '--selectProjects', 'native']);
-// The browser builds below bundle the cut web fonts, which the build script writes first.
-await writeWebFonts();
 const scratch = mkdtempSync(join(tmpdir(), 'velnar-build-check-'));
 try {
   const android = runAsync(bin('expo'), ['export', '--platform', 'android', '--output-dir', join(scratch, 'android')], {

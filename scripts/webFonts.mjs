@@ -1,7 +1,8 @@
 // The browser build's fonts: the brand faces as WOFF2 cut to whole character ranges, and the
-// icon font cut to the icons the source names. Written by the web build before the export,
-// into assets/generated/web-fonts (not committed); the phone keeps the full TTF files.
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+// icon font cut to the icons the source names, into assets/generated/web-fonts (not committed);
+// the phone keeps the full TTF files. Metro's configuration runs this file before every
+// bundling (as it makes the map pages), so a plain `expo export` or a dev server has them too.
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -86,9 +87,12 @@ export async function cutIconFont(ttf, glyphMap, names) {
   return { font: await subsetFont(ttf, text, { targetFormat: 'woff2' }), glyphs };
 }
 
+/** Written whole or not at all: two bundlings started together (the native check) cut at once. */
 function writeIfChanged(path, content) {
   if (existsSync(path) && readFileSync(path).equals(Buffer.from(content))) return;
-  writeFileSync(path, content);
+  const partial = `${path}.${process.pid}.tmp`;
+  writeFileSync(partial, content);
+  renameSync(partial, path);
 }
 
 /** Writes every web font and the icon glyph map into `dir`; returns what it wrote, for the log. */
@@ -135,4 +139,9 @@ export function addFontPreloads(outputDir) {
   const html = readFileSync(indexPath, 'utf8').replace(/\s*<link rel="preload"[^>]* as="font"[^>]*>/g, '');
   if (!html.includes('</head>')) throw new Error(`${indexPath} has no </head>.`);
   writeFileSync(indexPath, html.replace(/\s*<\/head>/, `${links.map((link) => `\n    ${link}`).join('')}\n  </head>`));
+}
+
+// Run as a script (Metro's configuration does): writes the fonts.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  for (const line of await writeWebFonts()) console.log(`web font ${line}`);
 }

@@ -176,6 +176,22 @@ describe('faulted replies', () => {
     expect(response.statusCode).toBe(500);
   });
 
+  it('counts the delays under way and lets them go early, each on to the reply it was to give', async () => {
+    const token = await signIn(sim);
+    await next({ path: '/user', delayMs: 60_000, status: 500 });
+    await next({ path: '/driver/presence', delayMs: 60_000 });
+    const faulted = call(sim, { method: 'GET', url: '/api/user' });
+    const real = call(sim, { method: 'POST', url: '/api/driver/presence', token, payload: { active: true } });
+    while (sim.traffic.inFlight().delayed < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(sim.traffic.inFlight()).toEqual({ delayed: 2, stalled: [] });
+
+    sim.traffic.endDelays();
+
+    expect((await faulted).statusCode).toBe(500);
+    expect((await real).json()).toEqual({ ok: true, active: true });
+    expect(sim.traffic.inFlight().delayed).toBe(0);
+  });
+
   it('logs faulted requests with their bodies', async () => {
     await next({ path: '/auth/login', status: 500 });
     await call(sim, { method: 'POST', url: '/api/auth/login', payload: { email: 'demo@velnar.test', password: 'x' } });
@@ -252,6 +268,8 @@ describe('stalled requests', () => {
 
     await expect(getUser(AbortSignal.timeout(300))).rejects.toThrow();
     expect(sim.log.all().map((entry) => entry.path)).toEqual(['/user']);
+    // The client gave up and its connection closed: the request is no longer under way.
+    while (sim.traffic.inFlight().stalled.length > 0) await new Promise((resolve) => setTimeout(resolve, 5));
 
     expect((await getUser()).status).toBe(401);
     await sim.close();
@@ -265,6 +283,7 @@ describe('stalled requests', () => {
     const stalled = getUser();
     // The fault is taken in the same turn as the request stalls.
     while (sim.faults.pending().length > 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(sim.traffic.inFlight().stalled).toEqual([expect.stringMatching(/ GET \/api\/user$/)]);
 
     await end(sim);
 

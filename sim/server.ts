@@ -14,7 +14,7 @@ import { tileRoutes } from './routes/tiles';
 import { installWebRoot, isDirectory } from './routes/web';
 import { SimState } from './state';
 import { isTimeZone, timeZoneFromEnv } from './timeZone';
-import { installApiTraffic } from './traffic';
+import { installApiTraffic, type ApiTraffic } from './traffic';
 
 export interface SimOptions {
   /** Directory of the web build to serve at the site root; it must exist. */
@@ -29,6 +29,8 @@ export interface Sim {
   state: SimState;
   faults: FaultQueue;
   log: RequestLog;
+  /** The faulted requests under way; a test lets delays go early when its page clock has covered them. */
+  traffic: Pick<ApiTraffic, 'inFlight' | 'endDelays'>;
   /** Seed state, no sessions, no faults, no stalled requests, an empty log. */
   reset(): void;
   /** Resolves to the base URL, e.g. http://127.0.0.1:8787; port 0 takes a free port. */
@@ -55,6 +57,7 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
   const reset = () => {
     state.reset();
     faults.clear();
+    traffic.endDelays();
     traffic.endStalled();
     log.clear();
   };
@@ -71,6 +74,7 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
     state,
     faults,
     log,
+    traffic: { inFlight: traffic.inFlight, endDelays: traffic.endDelays },
     reset,
     listen: (port, host = '127.0.0.1') => app.listen({ port, host }),
     close: () => app.close(),

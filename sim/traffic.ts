@@ -3,8 +3,6 @@
  * say over the reply. They sit at the root so that paths without a route yet
  * are logged and can be faulted too.
  */
-import { setTimeout as sleep } from 'node:timers/promises';
-
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Fault, FaultQueue } from './faults';
@@ -27,14 +25,30 @@ type StalledRequests = Set<FastifyRequest>;
 /** Requests whose real reply goes out cut to its first half. */
 type CutReplies = WeakSet<FastifyRequest>;
 
+/** Delays under way: each ends on its timer, or when the delays are let go. */
+type PendingDelays = Set<() => void>;
+
+function delay(ms: number, pending: PendingDelays): Promise<void> {
+  return new Promise((resolve) => {
+    const end = () => {
+      clearTimeout(timer);
+      pending.delete(end);
+      resolve();
+    };
+    const timer = setTimeout(end, ms);
+    pending.add(end);
+  });
+}
+
 async function answerWithFault(
   fault: Fault,
   request: FastifyRequest,
   reply: FastifyReply,
   stalled: StalledRequests,
   cut: CutReplies,
+  delays: PendingDelays,
 ): Promise<void> {
-  if (fault.delayMs > 0) await sleep(fault.delayMs);
+  if (fault.delayMs > 0) await delay(fault.delayMs, delays);
   const answer = fault.reply;
   switch (answer.kind) {
     case 'pass':
@@ -66,20 +80,37 @@ async function answerWithFault(
   }
 }
 
+export interface FaultsInFlight {
+  /** Requests held by a delay fault, their reply still to come. */
+  delayed: number;
+  /** The requests taken by a stall fault whose client has not given up yet ("<id> <method> <url>"). */
+  stalled: string[];
+}
+
 export interface ApiTraffic {
   /** Closes the connections of stalled requests (on reset and when the simulator closes). */
   endStalled(): void;
+  /** Ends every delay under way now: the delayed requests go on to their replies. */
+  endDelays(): void;
+  inFlight(): FaultsInFlight;
 }
 
 export function installApiTraffic(app: FastifyInstance, faults: FaultQueue, log: RequestLog): ApiTraffic {
   const stalled: StalledRequests = new Set();
   const cut: CutReplies = new WeakSet();
+  const delays: PendingDelays = new Set();
+  const endDelays = () => {
+    for (const end of [...delays]) end();
+  };
   const endStalled = () => {
     for (const request of stalled) request.raw.socket.destroy();
     stalled.clear();
   };
   // The server cannot finish closing while a stalled request holds its connection.
-  app.addHook('preClose', async () => endStalled());
+  app.addHook('preClose', async () => {
+    endDelays();
+    endStalled();
+  });
 
   const entries = new WeakMap<FastifyRequest, LoggedRequest>();
   // A 404 found by the static file server runs the preHandler hooks a second time.
@@ -107,7 +138,7 @@ export function installApiTraffic(app: FastifyInstance, faults: FaultQueue, log:
     decided.add(request);
     entry.body = request.body ?? null;
     const fault = faults.take(request.method, entry.path);
-    if (fault) await answerWithFault(fault, request, reply, stalled, cut);
+    if (fault) await answerWithFault(fault, request, reply, stalled, cut, delays);
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
@@ -119,5 +150,5 @@ export function installApiTraffic(app: FastifyInstance, faults: FaultQueue, log:
     return half;
   });
 
-  return { endStalled };
+  return { endStalled, endDelays, inFlight: () => ({ delayed: delays.size, stalled: [...stalled].map((request) => `${request.id} ${request.method} ${request.url}`) }) };
 }

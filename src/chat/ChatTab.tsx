@@ -124,7 +124,7 @@ const Composer = memo(function Composer({ onFocus }: { onFocus: () => void }) {
         onPress={() => void workspace.chat.sendChat()}
         style={[styles.sendButton, !canSend && styles.disabled]}
       >
-        {sending ? <ActivityIndicator color={colors.white} /> : <Icon name="send" size={20} color={colors.white} />}
+        {sending ? <ActivityIndicator color={colors.white} accessibilityLabel="Gönderiliyor" /> : <Icon name="send" size={20} color={colors.white} />}
       </Pressable>
     </View>
   );

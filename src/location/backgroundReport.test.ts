@@ -6,6 +6,7 @@ import {
   resumeDriverLocationTracking,
   stopDriverLocationTracking,
 } from './locationTracking';
+import { API_TIMEOUT_MS } from '../core/api';
 import { setCachedAuthToken } from '../core/authToken';
 import { platform } from '../platform';
 import type { FakeLocation, FakeSecureStore } from '../platform/fakes';
@@ -91,6 +92,28 @@ describe('background deliveries', () => {
   ])('never throws, with %s', async (_name, reply) => {
     replies.push(reply);
     await expect(deliver()).resolves.toBeUndefined();
+  });
+
+  it('gives up on a reply that never comes after the time every request gets', async () => {
+    jest.useFakeTimers();
+    try {
+      let aborted = false;
+      globalThis.fetch = ((_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => {
+            aborted = true;
+            reject(new Error('aborted'));
+          });
+        })) as typeof fetch;
+      const delivery = deliver();
+      await jest.advanceTimersByTimeAsync(API_TIMEOUT_MS - 1);
+      expect(aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(delivery).resolves.toBeUndefined();
+      expect(aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('stops the updates when the reply puts the driver on an untracked status', async () => {

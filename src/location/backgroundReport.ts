@@ -2,7 +2,7 @@ import { CONSENT_MARKER_KEY } from './consentMarker';
 import { isTrackingStatus } from './locationTask';
 import { stopDriverLocationTracking } from './locationTracking';
 import { trackingState } from './trackingState';
-import { jsonRequestHeaders } from '../core/api';
+import { API_TIMEOUT_MS, jsonRequestHeaders } from '../core/api';
 import { getCachedAuthToken, setCachedAuthToken } from '../core/authToken';
 import { API_BASE } from '../core/config';
 import { asRecord } from '../core/readers';
@@ -51,20 +51,29 @@ export async function postLocation(latitude: number, longitude: number, env: Par
     return;
   }
   if (token === null || apiBase === '') return;
-  const response = await fetch(`${apiBase}/driver/location`, {
-    method: 'POST',
-    headers: jsonRequestHeaders(token),
-    body: JSON.stringify({ latitude, longitude }),
-  });
-  // A refused token ends the updates: nothing this process sends would be taken.
-  if (response.status === 401 || response.status === 403) await stopDriverLocationTracking();
-  if (response.status < 200 || response.status > 299) return;
-  trackingState.health.lastTaskPostAt = now();
+  // A reply that never comes gives the report up in the time every request gets: a stalled
+  // connection must not hold the delivery (nor its socket) for good.
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), API_TIMEOUT_MS);
   let reply: unknown;
   try {
-    reply = JSON.parse(await response.text());
-  } catch {
-    return;
+    const response = await fetch(`${apiBase}/driver/location`, {
+      method: 'POST',
+      headers: jsonRequestHeaders(token),
+      body: JSON.stringify({ latitude, longitude }),
+      signal: controller.signal,
+    });
+    // A refused token ends the updates: nothing this process sends would be taken.
+    if (response.status === 401 || response.status === 403) await stopDriverLocationTracking();
+    if (response.status < 200 || response.status > 299) return;
+    trackingState.health.lastTaskPostAt = now();
+    try {
+      reply = JSON.parse(await response.text());
+    } catch {
+      return;
+    }
+  } finally {
+    clearTimeout(timer);
   }
   const status = asRecord(asRecord(reply)?.driver)?.status;
   if (status !== undefined && status !== null && !isTrackingStatus(status)) await stopDriverLocationTracking();

@@ -103,7 +103,7 @@ export const DriverHomeMap = memo(function DriverHomeMap({
       ) : null}
       {view === 'loading' ? (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator color={colors.teal} />
+          <ActivityIndicator color={colors.teal} accessibilityLabel={MAP_LOADING_TEXT} />
           <Text style={styles.loadingText}>{MAP_LOADING_TEXT}</Text>
         </View>
       ) : null}

@@ -26,7 +26,7 @@ export function BottomSheet({ visible, onClose, children, sideMargin, keyboardIn
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.backdrop}>
-        <Pressable style={styles.dismissArea} onPress={onClose} accessibilityLabel="Kapat" />
+        <Pressable style={styles.dismissArea} onPress={onClose} accessibilityRole="button" accessibilityLabel="Kapat" />
         <View
           accessibilityViewIsModal
           accessibilityLabel={accessibilityLabel}

@@ -443,6 +443,33 @@ describe('start-up sequence and timers', () => {
     expect(fake.routes()).toContain('GET /driver/offers');
   });
 
+  it('drops an offer list that a later request has overtaken, the poll and the refresh alike', async () => {
+    const fake = standardApi();
+    const { workspace } = openWorkspace(fake);
+    await settle();
+    const older = new FakeApi();
+    const newer = new FakeApi();
+    let asked = 0;
+    fake.always('GET /driver/offers', () => (++asked === 1 ? older : newer).api('/driver/offers'));
+    // The poll asks before the offer is there; its reply is held up on the way.
+    await jest.advanceTimersByTimeAsync(OFFER_TICK_MS);
+    // A refresh asks once it is there, and its reply is in first.
+    void workspace.refresh();
+    await settle();
+    expect(asked).toBe(2);
+    const offer = { id: 9, status: 'pending', expires_in_seconds: 60 };
+    newer.answer('GET /driver/offers', { offers: [offer] });
+    newer.release('GET /driver/offers');
+    await settle();
+    older.answer('GET /driver/offers', { offers: [] });
+    older.release('GET /driver/offers');
+    await settle();
+    const state = workspace.store.getState();
+    expect(state.liveOffers).toEqual([offer]);
+    // The deadline fixed at first sight stays: the old list did not drop it.
+    expect(Object.keys(state.offerDeadlines)).toEqual(['9']);
+  });
+
   it('pauses the offer poll and the report in the background and refreshes at once on return', async () => {
     const { fake, features } = openWorkspace();
     await settle();

@@ -14,5 +14,3 @@ const lng = finiteNumber(init.longitude) ?? 0;
 const map = createMap({ tiles: tileInitOf(init.tiles), attribution: false });
 map.setView([lat, lng], 16);
 L.marker([lat, lng], { icon: dotIcon(MARKER_COLOUR), draggable: false, interactive: false, keyboard: false }).addTo(map);
-// Once the viewer's layout has settled the map fills it.
-setTimeout(() => map.invalidateSize(), 250);

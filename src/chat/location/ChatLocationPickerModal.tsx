@@ -54,7 +54,7 @@ const PickerMap = memo(function PickerMap({ picker }: { picker: ChatLocationPick
       ) : null}
       {overlay ? (
         <View style={styles.overlay} accessibilityLiveRegion="polite">
-          <ActivityIndicator color={colors.teal} />
+          <ActivityIndicator color={colors.teal} accessibilityLabel={overlay} />
           <Text style={styles.overlayText}>{overlay}</Text>
         </View>
       ) : null}
@@ -103,7 +103,7 @@ const PickerFooter = memo(function PickerFooter({ picker, onClose }: { picker: C
           onPress={() => void picker.handleSend()}
           style={[styles.button, styles.send, sendDisabled && styles.disabled]}
         >
-          {sending ? <ActivityIndicator color={colors.white} /> : <Text style={[styles.buttonText, { color: colors.white }]}>Bu konumu gönder</Text>}
+          {sending ? <ActivityIndicator color={colors.white} accessibilityLabel="Gönderiliyor" /> : <Text style={[styles.buttonText, { color: colors.white }]}>Bu konumu gönder</Text>}
         </Pressable>
       </View>
     </View>

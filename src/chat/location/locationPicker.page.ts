@@ -16,7 +16,16 @@ function divIcon(className: string, size: number, anchor: [number, number]): L.D
   return L.divIcon({ html: node, className: '', iconSize: [size, size], iconAnchor: anchor });
 }
 
-const map = createMap({ tiles: tileInitOf(init.tiles), attribution: true });
+// The first selection, the centre itself, goes out once the sheet's layout has given the map its size.
+let firstSelection = true;
+const map = createMap({
+  tiles: tileInitOf(init.tiles),
+  attribution: true,
+  onResize: () => {
+    if (firstSelection) postSelect(centre);
+    firstSelection = false;
+  },
+});
 map.setView(centre, START_ZOOM);
 const gps = L.marker(centre, { icon: divIcon('velnar-gps', 14, [7, 7]), interactive: false, keyboard: false }).addTo(map);
 const pin = L.marker(centre, { icon: divIcon('velnar-pin', 28, [14, 28]), draggable: true, keyboard: false, title: 'Seçilen konum' }).addTo(map);
@@ -57,9 +66,3 @@ exposeEntry('setSelectionOnly', (latitude, longitude, pan) => {
   postSelect(point);
 });
 
-// Once the sheet's layout has settled the map fills it; the first selection is the centre itself.
-setTimeout(() => {
-  map.invalidateSize();
-  postSelect(centre);
-}, 250);
-setTimeout(() => map.invalidateSize(), 700);

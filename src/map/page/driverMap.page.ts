@@ -40,7 +40,8 @@ const style = document.createElement('style');
 style.textContent = PAGE_CSS;
 document.head.appendChild(style);
 
-const map = createMap({ tiles: tileInitOf(init.tiles), attribution: true });
+// Framed again whenever the frame takes a new size.
+const map = createMap({ tiles: tileInitOf(init.tiles), attribution: true, onResize: () => frame() });
 map.createPane('velnarZones');
 map.createPane('velnarRing');
 const zoneRenderer = L.canvas({ pane: 'velnarZones' });
@@ -152,8 +153,3 @@ exposeEntry('updateMap', updateMap);
 exposeEntry('setZones', setZones);
 
 frame();
-setTimeout(() => {
-  map.invalidateSize();
-  frame();
-}, 250);
-setTimeout(() => map.invalidateSize(), 700);

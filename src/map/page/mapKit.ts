@@ -14,6 +14,8 @@ export interface MapOptions {
   tiles: TileInit;
   /** The "© OpenStreetMap" line at the bottom right. */
   attribution: boolean;
+  /** Runs each time the map has taken a new size (the first one included), before it counts as settled. */
+  onResize?: () => void;
 }
 
 const MAX_ZOOM = 19;
@@ -65,7 +67,7 @@ export function createMap(options: MapOptions): L.Map {
   // A tile that fails (no network) leaves the background, not a broken image.
   tiles.on('tileerror', (event: L.TileErrorEvent) => event.tile.classList.add('velnar-tile-failed'));
   tiles.addTo(map);
-  window.addEventListener('resize', () => map.invalidateSize());
+  followSize(map, element, options.onResize);
   return map;
 }
 
@@ -93,6 +95,32 @@ export function tileWithFallback(url: string, fallbackUrl: () => string, done: L
   });
   tile.src = url;
   return tile;
+}
+
+/**
+ * The frame gets its size from the app's layout, often after the page has run: the map takes
+ * each new size as it comes (its centre kept), and the root carries `data-map-state`, "settled"
+ * once the map has a size and no move or zoom is under way, "moving" otherwise, for whoever
+ * has to wait for the view (the browser tests).
+ */
+function followSize(map: L.Map, element: HTMLElement, onResize: (() => void) | undefined): void {
+  const root = document.documentElement;
+  let sized = false;
+  const mark = (state: 'moving' | 'settled') => {
+    root.dataset.mapState = state;
+  };
+  mark('moving');
+  map.on('movestart zoomstart', () => mark('moving'));
+  map.on('moveend zoomend', () => {
+    if (sized) mark('settled');
+  });
+  new ResizeObserver(() => {
+    sized = element.clientWidth > 0 && element.clientHeight > 0;
+    if (!sized) return mark('moving');
+    map.invalidateSize();
+    onResize?.();
+    mark('settled');
+  }).observe(element);
 }
 
 /** The 16 px round dot (2 px white ring, soft shadow), centred on its point. */

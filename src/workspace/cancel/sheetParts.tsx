@@ -57,7 +57,7 @@ export function SheetButton({ label, onPress, tone, disabled = false, busy = fal
       style={({ pressed }) => [sheetStyles.button, sheetStyles[tone], pressed && sheetStyles.pressed, off && sheetStyles.disabled]}
     >
       {busy ? (
-        <ActivityIndicator color={filled ? colors.white : colors.ink} />
+        <ActivityIndicator color={filled ? colors.white : colors.ink} accessibilityLabel="İşleniyor" />
       ) : (
         <Text style={[sheetStyles.buttonText, filled ? sheetStyles.filledText : null, tone === 'primary' ? sheetStyles.primaryText : null]}>
           {label}
