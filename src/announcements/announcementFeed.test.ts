@@ -186,6 +186,17 @@ describe('read marks', () => {
     expect(state(store)).toMatchObject({ read: [false, false], unread: 2 });
   });
 
+  it('a mark of an item already read leaves a fetch under way to write its news', async () => {
+    const { store, feed, fake } = await withItems([item(3, true)]);
+    fake.hold(`GET ${FEED}`);
+    const fetching = feed.refresh();
+    fake.answer(`POST ${FEED}/3/read`, {});
+    await feed.markRead(3);
+    fake.releaseWith(`GET ${FEED}`, reply([item(4), item(3, true)]));
+    await fetching;
+    expect(state(store)).toMatchObject({ ids: [4, 3], unread: 1 });
+  });
+
   it('does not lower the count for an item already read', async () => {
     const { store, feed, fake } = await withItems([item(3, true), item(2)]);
     fake.answer(`POST ${FEED}/3/read`, {});

@@ -60,7 +60,9 @@ export function createAnnouncementFeed({ store, api, now, appState }: Announceme
     inFlight += 1;
     try {
       const reply = await api('/driver/announcements', { token });
-      if (!run.newest() || tokenNow() !== token) return;
+      // A mark of an item already read starts a ticket too, and must not drop this answer.
+      if (!run.fresh() || tokenNow() !== token) return;
+      run.wrote();
       setShared(store, 'announcements', announcementsOf(reply));
       const count = unreadCountOf(reply) ?? 0;
       if (store.getState().announcementUnread !== count) store.setState({ announcementUnread: count });
