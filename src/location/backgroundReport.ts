@@ -2,14 +2,14 @@ import { CONSENT_MARKER_KEY } from './consentMarker';
 import { isTrackingStatus } from './locationTask';
 import { stopDriverLocationTracking } from './locationTracking';
 import { trackingState } from './trackingState';
-import { API_TIMEOUT_MS, jsonRequestHeaders } from '../core/api';
+import { ApiError, apiAt } from '../core/api';
 import { getCachedAuthToken, setCachedAuthToken } from '../core/authToken';
 import { API_BASE } from '../core/config';
 import { asRecord } from '../core/readers';
 import { TOKEN_KEY } from '../core/sessionKeys';
 import { platform, type LocationDelivery } from '../platform';
 
-// What each background delivery does: one position report of its own, outside `api`.
+// What each background delivery does: one position report of its own, on the base it is given.
 
 export const MIN_REPORT_SPACING_MS = 15000;
 
@@ -51,30 +51,16 @@ export async function postLocation(latitude: number, longitude: number, env: Par
     return;
   }
   if (token === null || apiBase === '') return;
-  // A reply that never comes gives the report up in the time every request gets: a stalled
-  // connection must not hold the delivery (nor its socket) for good.
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), API_TIMEOUT_MS);
+  // The request every call makes: the 30 s limit on a reply that never comes, the headers.
   let reply: unknown;
   try {
-    const response = await fetch(`${apiBase}/driver/location`, {
-      method: 'POST',
-      headers: jsonRequestHeaders(token),
-      body: JSON.stringify({ latitude, longitude }),
-      signal: controller.signal,
-    });
+    reply = await apiAt(apiBase, '/driver/location', { method: 'POST', token, body: { latitude, longitude } });
+  } catch (error) {
     // A refused token ends the updates: nothing this process sends would be taken.
-    if (response.status === 401 || response.status === 403) await stopDriverLocationTracking();
-    if (response.status < 200 || response.status > 299) return;
-    trackingState.health.lastTaskPostAt = now();
-    try {
-      reply = JSON.parse(await response.text());
-    } catch {
-      return;
-    }
-  } finally {
-    clearTimeout(timer);
+    if (error instanceof ApiError && (error.status === 401 || error.status === 403)) await stopDriverLocationTracking();
+    return;
   }
+  trackingState.health.lastTaskPostAt = now();
   const status = asRecord(asRecord(reply)?.driver)?.status;
   if (status !== undefined && status !== null && !isTrackingStatus(status)) await stopDriverLocationTracking();
 }

@@ -17,8 +17,9 @@ interface TrackingState {
   /**
    * Who holds tracking in this process: `none` until a session with a screen signs in or is
    * restored (a process woken for a delivery after the app was closed stays so), `signedIn`
-   * after that, `signedOut` from the start of a sign-out, or the app's closing, until the
-   * next sign-in. Only `signedIn` reports; `signedOut` also refuses starts.
+   * after that, `signedOut` from the start of a sign-out until the next sign-in. `signedIn`
+   * reports with the session's token and `none` with the stored one (when the consent marker is
+   * stored too); `signedOut` neither reports nor lets tracking start.
    */
   session: 'none' | 'signedIn' | 'signedOut';
 }
