@@ -13,13 +13,25 @@ async function home(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Deniz Yılmaz' })).toBeVisible();
 }
 
+/** Holds every request matching `url` until the scan is over; returns the release. */
+async function holdUntilScanned(page: Page, url: string): Promise<() => void> {
+  let release!: () => void;
+  const scanned = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await scanned;
+    await route.continue().catch(() => {});
+  });
+  return release;
+}
+
 async function tab(page: Page, name: string): Promise<void> {
   await home(page);
   await page.getByRole('tab', { name }).click();
   await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
 }
 
-const screens: { name: string; open(page: Page): Promise<void> }[] = [
+// `open` returns what lets held requests go once the scan is over, if it held any.
+const screens: { name: string; open(page: Page): Promise<void | (() => void)> }[] = [
   {
     name: 'sign-in',
     open: async (page) => {
@@ -31,24 +43,20 @@ const screens: { name: string; open(page: Page): Promise<void> }[] = [
   {
     name: 'home, loading',
     open: async (page) => {
-      await page.route('**/api/driver/me', async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 3000));
-        await route.continue().catch(() => {});
-      });
+      const release = await holdUntilScanned(page, '**/api/driver/me');
       await signIn(page);
       await expect(page.getByRole('progressbar', { name: 'Yükleniyor' })).toBeVisible();
+      return release;
     },
   },
   // The map frame's own spinner, its page held back.
   {
     name: 'home, the map loading',
     open: async (page) => {
-      await page.route('**/pages/driverMap.*.html', async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 5000));
-        await route.continue().catch(() => {});
-      });
+      const release = await holdUntilScanned(page, '**/pages/driverMap.*.html');
       await home(page);
       await expect(page.getByRole('progressbar', { name: 'Harita yükleniyor…' })).toBeVisible();
+      return release;
     },
   },
   { name: 'home', open: home },
@@ -86,7 +94,9 @@ const screens: { name: string; open(page: Page): Promise<void> }[] = [
 
 for (const screen of screens) {
   test(`${screen.name}: no serious or critical axe finding`, async ({ page }) => {
-    await screen.open(page);
-    expect(await seriousAxeFindings(page)).toEqual([]);
+    const release = await screen.open(page);
+    const findings = await seriousAxeFindings(page);
+    release?.();
+    expect(findings).toEqual([]);
   });
 }
