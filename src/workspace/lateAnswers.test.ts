@@ -393,3 +393,40 @@ describe.each(rows.map((row) => [row.feed, row] as const))('%s answered after cl
     expect(seen(row, opened.workspace)).toEqual(before);
   });
 });
+
+describe('the driver record between the refresh and its other writers', () => {
+  const driverIn = (workspace: Workspace) => workspace.store.getState().profile?.driver as Record<string, unknown> | undefined;
+
+  it('a profile read that left before a radius save keeps the saved record and takes the rest', async () => {
+    const opened = await open();
+    opened.fake.hold('GET /driver/me');
+    void opened.workspace.refresh();
+    await settle();
+    await opened.workspace.offers.radius.save(20);
+    opened.fake.releaseWith('GET /driver/me', {
+      driver: { name: 'Deniz', status: 'bos', current_place_id: 3, offer_radius_km: 12 },
+      places: [{ id: 3, name: 'Kadıköy' }, { id: 5, name: 'Üsküdar' }],
+    });
+    await settle();
+    expect(driverIn(opened.workspace)?.offer_radius_km).toBe(20);
+    expect(opened.workspace.store.getState().radiusText).toBe('20');
+    expect(opened.workspace.store.getState().profile?.places).toHaveLength(2);
+    // The next read is newer than the save: it writes the record whole.
+    await opened.workspace.refresh();
+    expect(driverIn(opened.workspace)?.offer_radius_km).toBe(12);
+  });
+
+  it('a position reply that left before a refresh does not undo what the refresh read', async () => {
+    const opened = await open();
+    opened.fake.hold('POST /driver/location');
+    void opened.workspace.features.foregroundReport();
+    await settle();
+    expect(opened.fake.heldCount('POST /driver/location')).toBe(1);
+    opened.server.status = 'dolu';
+    await opened.workspace.refresh();
+    expect(driverIn(opened.workspace)?.status).toBe('dolu');
+    opened.fake.releaseWith('POST /driver/location', { driver: { name: 'Deniz', status: 'bos', current_place_id: 3, offer_radius_km: 12 } });
+    await settle();
+    expect(driverIn(opened.workspace)?.status).toBe('dolu');
+  });
+});

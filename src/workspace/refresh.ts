@@ -14,6 +14,11 @@ export interface RefreshContext {
   refreshes: LatestAnswers;
   /** The refresh failure the error line shows, which only a refresh that succeeds clears. */
   shownFailure?: { text: string | null };
+  /**
+   * The driver record's writers (the status change, the radius save, the position replies):
+   * a profile read that left before one of them wrote keeps their driver record.
+   */
+  driverRecord: LatestAnswers;
   /** Newest incoming trip-chat message id seen per job; null until the first run filled it. */
   tripChatSeen: { map: Map<number, number> | null };
   /** The refresh whose summary request set `summaryLoading`; only it clears the flag. */
@@ -69,7 +74,12 @@ export async function refreshWorkspace(context: RefreshContext): Promise<void> {
   const line = store.getState().errorLine;
   if (line !== '' && line !== shown.text) store.setState({ errorLine: '' });
   try {
-    const profile = asRecord(await fetch('/driver/me')) ?? {};
+    const record = context.driverRecord.begin();
+    const read = asRecord(await fetch('/driver/me')) ?? {};
+    const written = driverOf(store.getState().profile);
+    // Everything else in the profile is this read's; the driver record only while nothing newer wrote one.
+    const profile = record.fresh() || !written ? read : { ...read, driver: written };
+    if (profile === read) record.wrote();
     setShared(store, 'profile', profile);
     const driver = driverOf(profile);
     const { statusSheetOpen, statusPlaceId } = store.getState();

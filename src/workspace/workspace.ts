@@ -155,6 +155,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     api: deps.api,
     features,
     refreshes: answers.latest(),
+    driverRecord,
     tripChatSeen: { map: null },
     summaryLoad: { run: null },
   };
