@@ -80,7 +80,7 @@ async function exchange(url: string, init: RequestInit, timeoutMs: number): Prom
 }
 
 /** The headers of every JSON request, with the diagnostics of this moment. */
-export function jsonRequestHeaders(token?: string | null): Record<string, string> {
+function jsonRequestHeaders(token?: string | null): Record<string, string> {
   const diagnostics = locationDiagHeader();
   const headers: Record<string, string> = {
     Accept: 'application/json',
