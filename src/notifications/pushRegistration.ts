@@ -25,7 +25,7 @@ export const PUSH_RETRY_STEP_MS = 1500;
 export const PUSH_PLATFORM = 'android';
 const LOG_TAG = '[velnar-push]';
 /** Where a build's maintainer finds how to give the push project id. */
-export const PUSH_SETUP_DOCUMENT = 'README.md (Push bildirimleri)';
+export const PUSH_SETUP_DOCUMENT = 'docs/push-notifications.md';
 /** The line a build without a push project logs, once per process. */
 export const MISSING_PROJECT_ID_WARNING = [LOG_TAG, `push proje kimliği yok (VELNAR_PUSH_PROJECT_ID); kurulum: ${PUSH_SETUP_DOCUMENT}`] as const;
 
