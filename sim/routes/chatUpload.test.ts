@@ -121,7 +121,12 @@ describe('chat uploads', () => {
     sending.write(`--${boundary}\r\nContent-Disposition: form-data; name="type"\r\n\r\nimage\r\n`);
     sending.write(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`);
     sending.write(Buffer.alloc(256 * 1024, 7));
-    const early = await Promise.race([answered, new Promise<'waiting'>((resolve) => setTimeout(() => resolve('waiting'), 2000))]);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waiting = new Promise<'waiting'>((resolve) => {
+      timer = setTimeout(() => resolve('waiting'), 2000);
+    });
+    const early = await Promise.race([answered, waiting]);
+    clearTimeout(timer);
     sending.end(`\r\n--${boundary}--\r\n`);
     expect(early).toBe(status);
     expect(await answered).toBe(status);
