@@ -6,9 +6,14 @@ import type { Page } from '@playwright/test';
 
 import { chromiumArgs, chromiumExecutable } from './support/browser';
 import { expect, requests, signIn, test } from './support/fixtures';
+import { exifBlocks, jpegSegments, jpegSize } from './support/jpeg';
 import type { Sim } from '../sim/server';
 
 const PNG = readFileSync(resolve(__dirname, 'fixtures', 'kapi.png'));
+// A 48 x 24 photo as a phone's camera leaves it: an EXIF block with the make and model, the
+// orientation "turn 90 degrees to the right" and the GPS position where it was taken.
+const GPS_PHOTO = readFileSync(resolve(__dirname, 'fixtures', 'kapi-gps.jpg'));
+const CAMERA_MAKE = 'VelnarTestCam';
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
 // A fake camera and microphone behind the browser's real permissions, which each test sets.
@@ -33,16 +38,25 @@ async function openAttachMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Ek ekle' }).click();
 }
 
-async function pickPng(page: Page, bytes: Buffer = PNG): Promise<void> {
+async function pickPhoto(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('menuitem', { name: 'Fotoğraf' }).click();
-  await (await chooser).setFiles({ name: 'kapi.png', mimeType: 'image/png', buffer: bytes });
+  await (await chooser).setFiles(file);
+}
+
+const pickPng = (page: Page, bytes: Buffer = PNG) => pickPhoto(page, { name: 'kapi.png', mimeType: 'image/png', buffer: bytes });
+
+/** The bytes the simulator received for the one chat file. */
+function receivedFile(sim: Sim): Buffer {
+  const files = [...sim.state.data.chatFiles.values()];
+  expect(files).toHaveLength(1);
+  return files[0]!.bytes;
 }
 
 test.describe('chat media', () => {
   test.use({ permissions: ['microphone', 'camera'] });
 
-  test('a library photo reaches the operator as the same PNG', async ({ page, sim }) => {
+  test('a library photo reaches the operator as a PNG of its pixels', async ({ page, sim }) => {
     await openAttachMenu(page);
     await pickPng(page);
     await expect.poll(() => uploads(sim).length).toBe(1);
@@ -50,9 +64,33 @@ test.describe('chat media', () => {
     expect(sent?.type).toBe('image');
     expect(sent?.files).toHaveLength(1);
     const file = sent?.files?.[0];
-    expect(file).toMatchObject({ type: 'image/png', size: PNG.length, sha256: sha256(PNG) });
-    expect(file?.name).toMatch(/^chat-upload-\d+\.png$/);
+    const bytes = receivedFile(sim);
+    expect(file).toMatchObject({ type: 'image/png', size: bytes.length, sha256: sha256(bytes) });
+    expect(bytes.subarray(0, 8)).toEqual(PNG.subarray(0, 8));
+    expect(file?.name).toMatch(/^photo-\d+\.png$/);
     await expect(page.getByRole('menuitem', { name: 'Fotoğraf' })).toBeHidden();
+    await expect(page.getByLabel('Fotoğrafı büyüt')).toBeVisible();
+  });
+
+  test('a photo with its GPS position in EXIF reaches the operator without it, upright', async ({ page, sim }) => {
+    // The fixture carries what the upload must not.
+    expect(exifBlocks(GPS_PHOTO)).toHaveLength(1);
+    expect(GPS_PHOTO.includes(CAMERA_MAKE)).toBe(true);
+    expect(jpegSize(GPS_PHOTO)).toEqual({ width: 48, height: 24 });
+
+    await openAttachMenu(page);
+    await pickPhoto(page, { name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: GPS_PHOTO });
+    await expect.poll(() => uploads(sim).length).toBe(1);
+    expect(uploads(sim)[0]?.files?.[0]).toMatchObject({ type: 'image/jpeg' });
+    const bytes = receivedFile(sim);
+    expect(exifBlocks(bytes)).toEqual([]);
+    // No APP1 (EXIF or XMP) and no comment at all, and nothing of the camera's record anywhere.
+    expect(jpegSegments(bytes).map((segment) => segment.marker)).not.toContain(0xe1);
+    expect(jpegSegments(bytes).map((segment) => segment.marker)).not.toContain(0xfe);
+    expect(bytes.includes('Exif')).toBe(false);
+    expect(bytes.includes(CAMERA_MAKE)).toBe(false);
+    // The orientation was applied to the pixels before it was dropped.
+    expect(jpegSize(bytes)).toEqual({ width: 24, height: 48 });
     await expect(page.getByLabel('Fotoğrafı büyüt')).toBeVisible();
   });
 

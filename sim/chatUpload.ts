@@ -14,6 +14,23 @@ export const UNSUPPORTED_FILE_MESSAGE = 'Desteklenmeyen dosya türü.';
 export const FILE_TOO_LARGE_MESSAGE = 'Dosya çok büyük.';
 export const MEDIA_TYPES = new Set(['image', 'video', 'audio']);
 
+/**
+ * The file types the app sends for each message type: the four picture formats, what phone and
+ * browser pickers give for a video, and the recorder's MPEG-4 audio with the other audio files the
+ * app names. Nothing that a browser runs as a document (an SVG with a script, say): the media
+ * route serves these files on the site's own origin.
+ */
+export const ACCEPTED_FILE_TYPES: Record<string, ReadonlySet<string>> = {
+  image: new Set(['image/jpeg', 'image/png', 'image/webp', 'image/gif']),
+  video: new Set(['video/mp4', 'video/quicktime', 'video/3gpp', 'video/webm', 'video/x-matroska']),
+  audio: new Set(['audio/mp4', 'audio/mpeg', 'audio/wav', 'audio/ogg', 'audio/aac']),
+};
+
+/** A declared type without its parameters, lower-cased (`Image/PNG; x=1` -> `image/png`). */
+export function bareMediaType(declared: string): string {
+  return (declared.split(';')[0] ?? '').trim().toLowerCase();
+}
+
 export interface UploadedFile extends ChatFile {
   fieldName: string;
   name: string;
@@ -71,6 +88,6 @@ export function uploadRefusal(upload: ChatUpload): { status: number; message: st
   if (files.length !== 1 || upload.files.length !== 1) return { status: 422, message: 'Tek bir dosya gönderin.', field: 'file' };
   const [file] = files;
   if (!file || file.size === 0) return { status: 422, message: 'Dosya gerekli.', field: 'file' };
-  if (!file.mimeType.toLowerCase().startsWith(`${type}/`)) return { status: 422, message: UNSUPPORTED_FILE_MESSAGE, field: 'file' };
+  if (!ACCEPTED_FILE_TYPES[type]?.has(bareMediaType(file.mimeType))) return { status: 422, message: UNSUPPORTED_FILE_MESSAGE, field: 'file' };
   return null;
 }

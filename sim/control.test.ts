@@ -38,7 +38,7 @@ describe('GET /__sim/log', () => {
       'GET /driver/offers',
       'POST /driver/presence',
     ]);
-    expect(requests[0]?.body).toEqual({ email: 'demo@velnar.test', password: 'velnar123' });
+    expect(requests[0]?.body).toEqual({ email: 'demo@velnar.test', password: '' });
     expect(requests[1]).toEqual({
       at: expect.any(Number),
       method: 'GET',
@@ -63,6 +63,30 @@ describe('GET /__sim/log', () => {
 
     expect((await call(sim, { method: 'DELETE', url: '/__sim/log' })).statusCode).toBe(200);
     expect((await call(sim, { method: 'GET', url: '/__sim/log' })).json()).toEqual({ requests: [] });
+  });
+
+  it('keeps no password typed at sign-in, right or wrong, nor one anywhere else in a body', async () => {
+    for (const password of ['velnar123', 'evdekiSifrem!']) {
+      await call(sim, { method: 'POST', url: '/api/auth/login', payload: { email: 'demo@velnar.test', password } });
+    }
+    await call(sim, { method: 'POST', url: '/api/auth/login', payload: { phone: '05550000000', Password: 'p1', nested: [{ new_password: 'p2' }] } });
+    const log = (await call(sim, { method: 'GET', url: '/__sim/log' })).body;
+    for (const password of ['velnar123', 'evdekiSifrem!', 'p1', 'p2']) expect(log).not.toContain(password);
+    expect(sim.log.all().map((entry) => entry.body)).toEqual([
+      { email: 'demo@velnar.test', password: '' },
+      { email: 'demo@velnar.test', password: '' },
+      { phone: '05550000000', Password: '', nested: [{ new_password: '' }] },
+    ]);
+  });
+
+  it('keeps a body of up to 64 KiB, and of a larger one only its size', async () => {
+    const token = await signIn(sim);
+    const fits = { body: 'a'.repeat(64 * 1024 - '{"body":""}'.length) };
+    const over = { body: 'a'.repeat(64 * 1024) };
+    for (const payload of [fits, over]) await call(sim, { method: 'POST', url: '/api/chat/threads/507/messages', token, payload });
+    const [, kept, sized] = sim.log.all();
+    expect(kept?.body).toEqual(fits);
+    expect(sized?.body).toEqual({ omitted: 'too_large', bytes: JSON.stringify(over).length });
   });
 
   it('keeps the body of a request whose handler refused it', async () => {

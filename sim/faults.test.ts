@@ -197,7 +197,7 @@ describe('faulted replies', () => {
     await call(sim, { method: 'POST', url: '/api/auth/login', payload: { email: 'demo@velnar.test', password: 'x' } });
 
     expect(sim.log.all()).toEqual([
-      expect.objectContaining({ method: 'POST', path: '/auth/login', body: { email: 'demo@velnar.test', password: 'x' } }),
+      expect.objectContaining({ method: 'POST', path: '/auth/login', body: { email: 'demo@velnar.test', password: '' } }),
     ]);
   });
 

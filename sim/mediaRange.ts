@@ -22,9 +22,19 @@ export function byteRange(header: string | undefined, size: number): { start: nu
   return { start, end };
 }
 
+/**
+ * Media files are served on the site's own origin, where the web app keeps its token: the
+ * browser must neither guess another type for them nor run anything they hold when a link to
+ * one is opened.
+ */
+export const MEDIA_REPLY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; sandbox",
+} as const;
+
 export function sendMediaFile(request: FastifyRequest, reply: FastifyReply, file: ChatFile): FastifyReply {
   const size = file.bytes.length;
-  void reply.header('accept-ranges', 'bytes').type(file.mimeType);
+  void reply.headers(MEDIA_REPLY_HEADERS).header('accept-ranges', 'bytes').type(file.mimeType);
   const range = byteRange(typeof request.headers.range === 'string' ? request.headers.range : undefined, size);
   if (range === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${size}`).send();
   if (range === null) return reply.send(file.bytes);

@@ -5,6 +5,7 @@ import { controlRoutes } from './control';
 import { installErrorReplies } from './errors';
 import { FaultQueue } from './faults';
 import { installJsonBodyParser } from './jsonBody';
+import { refuseForeignRequests } from './originGuard';
 import { API_PREFIX, CONTROL_PREFIX, GEO_PREFIX } from './paths';
 import { RequestLog } from './requestLog';
 import { apiRoutes } from './routes/api';
@@ -46,6 +47,8 @@ export async function createSim(opts: SimOptions = {}): Promise<Sim> {
   }
 
   const app = Fastify({ logger });
+  // First of all hooks: a refused request reaches neither the log nor a route.
+  app.addHook('onRequest', refuseForeignRequests);
   const state = new SimState(timeZone);
   const faults = new FaultQueue();
   const log = new RequestLog();

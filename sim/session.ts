@@ -11,6 +11,13 @@ export function bearerToken(header: string | undefined): string | undefined {
   return match?.[1];
 }
 
+/** The active driver whose live token the request carries, if any; what the guard lets through. */
+export function signedInDriver(state: SimState, request: FastifyRequest): Account | undefined {
+  const token = bearerToken(request.headers.authorization);
+  const account = token === undefined ? undefined : state.accountForToken(token);
+  return account?.user.is_driver === true ? account : undefined;
+}
+
 /** preHandler: 401 unless the request carries a live token. */
 export function requireAccount(state: SimState) {
   return async function requireAccountHook(request: FastifyRequest, reply: FastifyReply): Promise<void> {

@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Fault, FaultQueue } from './faults';
 import { trafficPathOf } from './paths';
-import type { LoggedRequest, RequestLog } from './requestLog';
+import { loggedBody, type LoggedRequest, type RequestLog } from './requestLog';
 
 function plainStrings(source: unknown): Record<string, string | string[]> {
   const result: Record<string, string | string[]> = {};
@@ -136,7 +136,7 @@ export function installApiTraffic(app: FastifyInstance, faults: FaultQueue, log:
     const entry = entries.get(request);
     if (!entry || decided.has(request)) return;
     decided.add(request);
-    entry.body = request.body ?? null;
+    entry.body = loggedBody(request.body);
     const fault = faults.take(request.method, entry.path);
     if (fault) await answerWithFault(fault, request, reply, stalled, cut, delays);
   });

@@ -5,10 +5,10 @@ import fastifyMultipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { addChatMessage, CHAT_MESSAGE_TYPES, type ChatThreadRecord, forDriver, threadSummary } from '../chat';
-import { type ChatUpload, fileSummary, MEDIA_TYPES, readChatUpload, uploadRefusal } from '../chatUpload';
+import { bareMediaType, type ChatUpload, fileSummary, MEDIA_TYPES, readChatUpload, uploadRefusal } from '../chatUpload';
 import { sendMediaFile } from '../mediaRange';
 import { asCoordinate, asRecord, asText, type JsonRecord } from '../read';
-import { accountOf, guardDriverRoutes } from '../session';
+import { accountOf, guardDriverRoutes, signedInDriver } from '../session';
 import type { SimState } from '../state';
 
 const THREAD_NOT_FOUND = 'Sohbet bulunamadı.';
@@ -50,7 +50,9 @@ export const chatRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, {
     // A file over the limit is cut and marked, not thrown, so the whole request is still read.
     await guarded.register(fastifyMultipart, { throwFileSizeLimit: false });
     guarded.addHook('preValidation', async (request) => {
-      if (!request.isMultipart()) return;
+      // No part is read for a caller the guard turns away: its 401 or 403 goes out at once, and
+      // the unread rest of the request is let through without being kept.
+      if (!request.isMultipart() || !signedInDriver(state, request)) return;
       const upload = await readChatUpload(request, state.data.chatUploadLimitBytes);
       uploads.set(request, upload);
       request.body = { ...upload.fields, files: upload.files.map(fileSummary) };
@@ -87,7 +89,7 @@ export const chatRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, {
         const [file] = upload.files;
         if (!file) return invalid(reply, 'Dosya gerekli.', 'file');
         const key = randomBytes(12).toString('hex');
-        state.data.chatFiles.set(key, { mimeType: file.mimeType, bytes: file.bytes });
+        state.data.chatFiles.set(key, { mimeType: bareMediaType(file.mimeType), bytes: file.bytes });
         const type = upload.fields.type ?? '';
         fields = { type, body: upload.fields.body ?? '', media_url: `${origin(request)}/api/chat/media/${key}` };
       } else {

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
 
 import type { Sim } from '../server';
 import { byteRange } from '../mediaRange';
@@ -58,6 +59,78 @@ describe('chat uploads', () => {
     const sent = await upload(type, files);
     expect(sent.status).toBe(status);
     expect(await sent.json()).toMatchObject({ message });
+    expect(sim.state.data.chatFiles.size).toBe(0);
+  });
+
+  it.each([
+    ['an SVG picture, which would run its script on the site', 'image', 'image/svg+xml'],
+    ['an HTML page called a video', 'video', 'video/../../text/html'],
+    ['an XML document', 'image', 'image/svg+xml; charset=utf-8'],
+    ['a bitmap the app never sends', 'image', 'image/bmp'],
+    ['an audio type the app never sends', 'audio', 'audio/x-unknown'],
+  ])('refuses %s as an unsupported type', async (_case, type, mime) => {
+    const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(localStorage.length)</script></svg>');
+    const sent = await upload(type, [{ mime, name: 'a.svg', bytes: svg }]);
+    expect(sent.status).toBe(422);
+    expect(await sent.json()).toMatchObject({ message: 'Desteklenmeyen dosya türü.' });
+    expect(sim.state.data.chatFiles.size).toBe(0);
+  });
+
+  it.each([
+    ['image', 'image/jpeg', 'image/jpeg'],
+    ['image', 'IMAGE/WebP; q=1', 'image/webp'],
+    ['image', 'image/gif', 'image/gif'],
+    ['video', 'video/quicktime', 'video/quicktime'],
+    ['audio', 'audio/mp4', 'audio/mp4'],
+  ])('takes the file of a %s message sent as %p and serves it as %p, never sniffed and never run', async (type, mime, served) => {
+    const sent = await upload(type, [{ mime, name: 'a.bin' }]);
+    expect(sent.status).toBe(200);
+    const { message } = (await sent.json()) as { message: { media_url: string } };
+    for (const headers of [{}, { range: 'bytes=0-3' }, { range: 'bytes=99-' }] as Record<string, string>[]) {
+      const reply = await fetch(message.media_url, { headers });
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(reply.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
+      if (reply.status !== 416) expect(reply.headers.get('content-type')).toBe(served);
+    }
+  });
+
+  it.each([
+    ['no token', undefined, 401],
+    ['a token of no session', 'tok-unknown', 401],
+    ['an account that is not a driver', 'operator', 403],
+  ])('with %s answers before reading a part of the upload', async (_case, who, status) => {
+    const bearer = who === 'operator' ? await signIn(sim, 'operator@velnar.test') : who;
+    const boundary = 'velnarboundary';
+    const sending = httpRequest(`${base}/api/chat/threads/507/messages`, {
+      method: 'POST',
+      // A connection of its own, closed after the answer, so the simulator can close.
+      agent: false,
+      headers: {
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        ...(bearer === undefined ? {} : { authorization: `Bearer ${bearer}` }),
+      },
+    });
+    const answered = new Promise<number>((resolve, reject) => {
+      sending.on('response', (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      });
+      sending.on('error', reject);
+    });
+    // The first part and a start of the file; the rest is never sent while the answer is awaited.
+    sending.write(`--${boundary}\r\nContent-Disposition: form-data; name="type"\r\n\r\nimage\r\n`);
+    sending.write(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`);
+    sending.write(Buffer.alloc(256 * 1024, 7));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waiting = new Promise<'waiting'>((resolve) => {
+      timer = setTimeout(() => resolve('waiting'), 2000);
+    });
+    const early = await Promise.race([answered, waiting]);
+    clearTimeout(timer);
+    sending.end(`\r\n--${boundary}--\r\n`);
+    expect(early).toBe(status);
+    expect(await answered).toBe(status);
+    expect(loggedUploads().at(-1)?.body).toBeNull();
     expect(sim.state.data.chatFiles.size).toBe(0);
   });
 

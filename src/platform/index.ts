@@ -6,6 +6,7 @@ import { dialogs } from './dialogs';
 import { fileStore } from './fileStore';
 import { fonts } from './fonts';
 import { hardwareBack } from './hardwareBack';
+import { imageEncoder } from './imageEncoder';
 import { keyboard } from './keyboard';
 import { links } from './links';
 import { location } from './location';
@@ -44,6 +45,7 @@ const devicePlatform: Platform = {
   mediaPicker,
   recorder,
   fileStore,
+  imageEncoder,
   appReload,
 };
 

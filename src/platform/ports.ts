@@ -354,6 +354,19 @@ export interface FileStorePort {
   copy(from: string, to: string): Promise<void>;
 }
 
+/** The picture formats a photo can be written in again. */
+export type PhotoFormat = 'jpeg' | 'png' | 'webp';
+
+export interface ImageEncoderPort {
+  /**
+   * Decodes a picture and writes its pixels alone, upright, into a new file in the app's cache:
+   * none of the source's metadata (EXIF with its GPS position, camera and time; XMP; comments)
+   * goes with them. `quality` (0 to 1) applies to JPEG and WebP. Resolves to the new file's
+   * address and type; a platform that cannot write `format` writes JPEG.
+   */
+  reencode(uri: string, format: PhotoFormat, quality: number): Promise<{ uri: string; mimeType: string }>;
+}
+
 export interface AppReloadPort {
   /**
    * Starts the whole app afresh with the newest files its host has (on the web, a reload of the
@@ -382,6 +395,7 @@ export interface Platform {
   mediaPicker: MediaPickerPort;
   recorder: RecorderPort;
   fileStore: FileStorePort;
+  imageEncoder: ImageEncoderPort;
   appReload: AppReloadPort;
 }
 

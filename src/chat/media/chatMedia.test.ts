@@ -48,14 +48,22 @@ afterEach(() => {
 });
 
 describe('pickers', () => {
-  it('sends a library photo as an image upload of its type, with the picker asked for quality 0.7 and no EXIF', async () => {
+  it('sends a library photo as an image upload of its type, written again without its metadata, with the picker asked for quality 0.7 and no EXIF', async () => {
     const { chat, store, uploads } = setup();
     store.setState({ chatAttachOpen: true });
     device().mediaPicker.answers.push(picked('file:///p/a.png', { mimeType: 'image/png' }));
     await chat.pickChatImage();
     expect(device().mediaPicker.calls).toEqual([{ action: 'pickImage', options: { quality: 0.7, exif: false } }]);
+    expect(device().imageEncoder.calls).toEqual([{ uri: 'file:///p/a.png', format: 'png', quality: 0.7 }]);
     expect(uploads).toEqual([
-      { path: '/chat/threads/3/messages', token: 'tok', fileUri: 'file:///p/a.png', fieldName: 'file', mimeType: 'image/png', parameters: { type: 'image' } },
+      {
+        path: '/chat/threads/3/messages',
+        token: 'tok',
+        fileUri: 'file:///data/cache/ImageManipulator/clean-1.png',
+        fieldName: 'file',
+        mimeType: 'image/png',
+        parameters: { type: 'image' },
+      },
     ]);
     expect(store.getState()).toMatchObject({ chatAttachOpen: false, chatSending: false });
     expect(store.getState().chatMessages.map((m) => m.id)).toEqual([40]);
@@ -67,7 +75,8 @@ describe('pickers', () => {
     expect(uploads).toHaveLength(0);
     device().mediaPicker.pending = picked('content://media/7', { mimeType: 'image/jpeg' });
     await chat.pickChatImage();
-    expect(uploads.map((u) => [u.fileUri, u.mimeType])).toEqual([[`file:///data/cache/chat-upload-${Date.now()}.jpg`, 'image/jpeg']]);
+    expect(device().imageEncoder.calls.map((call) => call.uri)).toEqual([`file:///data/cache/chat-upload-${Date.now()}.jpg`]);
+    expect(uploads.map((u) => [u.fileUri, u.mimeType])).toEqual([['file:///data/cache/ImageManipulator/clean-1.jpg', 'image/jpeg']]);
   });
 
   it('asks for videos of at most 120 s and refuses a longer one whose length is known', async () => {
@@ -92,6 +101,21 @@ describe('pickers', () => {
     expect(uploads).toHaveLength(0);
     expect(store.getState().errorLine).toBe('Kamera izni gerekli.');
     expect(device().dialogs.last?.message).toBe('Kamera izni gerekli. Ayarlardan kamera erişimini açın.');
+  });
+
+  it('sends a camera photo written again without its metadata, and none that cannot be', async () => {
+    const { chat, store, uploads } = setup();
+    device().mediaPicker.answers.push(picked('file:///data/cache/ImagePicker/shot.jpg', { mimeType: 'image/jpeg' }));
+    await chat.pickChatCamera();
+    expect(device().mediaPicker.calls).toEqual([{ action: 'takePhoto', options: { quality: 0.7, exif: false } }]);
+    expect(uploads.map((u) => [u.fileUri, u.mimeType])).toEqual([['file:///data/cache/ImageManipulator/clean-1.jpg', 'image/jpeg']]);
+
+    device().imageEncoder.fail = 'Could not load the image';
+    device().mediaPicker.answers.push(picked('file:///data/cache/ImagePicker/second.jpg', { mimeType: 'image/jpeg' }));
+    await chat.pickChatCamera();
+    expect(uploads).toHaveLength(1);
+    expect(store.getState().errorLine).toBe('Medya gönderilemedi');
+    expect(device().dialogs.last).toMatchObject({ title: 'Sohbet', message: 'Medya gönderilemedi' });
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { ChatMediaKind } from './chatMediaTypes';
-import { prepareChatUploadAsset } from './prepareChatUpload';
+import { PHOTO_QUALITY, prepareChatUploadAsset } from './prepareChatUpload';
 import { errorMessage } from '../../core/apiError';
 import { createAnswerScope } from '../../core/latestAnswer';
 import { platform } from '../../platform';
@@ -9,7 +9,7 @@ import type { WorkspaceStore } from '../../workspace/store';
 export const CHAT_VOICE_MAX_SECONDS = 90;
 export const CHAT_VIDEO_MAX_SECONDS = 120;
 export const CHAT_RECORD_TICK_MS = 200;
-const PHOTO_OPTIONS = { quality: 0.7, exif: false };
+const PHOTO_OPTIONS = { quality: PHOTO_QUALITY, exif: false };
 
 export const MEDIA_SEND_FAILED = 'Medya gönderilemedi';
 export const VIDEO_TOO_LONG = `Video en fazla ${CHAT_VIDEO_MAX_SECONDS} saniye olabilir.`;
@@ -85,7 +85,7 @@ export function createChatMedia(deps: ChatMediaDeps): ChatMedia {
     preparing = true;
     let prepared;
     try {
-      prepared = await prepareChatUploadAsset(asset, kind, { fileStore: device().fileStore, now });
+      prepared = await prepareChatUploadAsset(asset, kind, { fileStore: device().fileStore, imageEncoder: device().imageEncoder, now });
     } catch (error) {
       fail(errorMessage(error) || MEDIA_SEND_FAILED);
       return;

@@ -1,8 +1,10 @@
 import { addressPath, extForChatMedia, guessMimeFromUri, plainEnding, type ChatMediaKind } from './chatMediaTypes';
-import type { FileStorePort, PickedMedia } from '../../platform/ports';
+import type { FileStorePort, ImageEncoderPort, PhotoFormat, PickedMedia } from '../../platform/ports';
 
 export const NO_MEDIA_MESSAGE = 'Medya seçilemedi.';
 export const NO_CACHE_FOLDER_MESSAGE = 'Geçici dosya klasörü yok.';
+/** JPEG quality of photos: the picker's and that of the copy written without metadata. */
+export const PHOTO_QUALITY = 0.7;
 
 /** A file ready for the upload: the address sent, its mime type, and a name for the log. */
 export interface PreparedUpload {
@@ -16,6 +18,8 @@ const FALLBACK_MIME: Record<ChatMediaKind, string> = { image: 'image/jpeg', vide
 const NAME_STEM: Record<ChatMediaKind, string> = { image: 'photo', video: 'video', audio: 'audio' };
 /** Addresses the upload cannot stream from: they are always copied into the cache first. */
 const COPIED_SCHEMES = ['content://', 'ph://', 'assets-library://'];
+/** What a photo is written again as; a GIF (which may move, and carries no EXIF) is sent as it is. */
+const REENCODED_AS: Record<string, PhotoFormat> = { 'image/jpeg': 'jpeg', 'image/png': 'png', 'image/webp': 'webp' };
 
 function mimeTypeOf(asset: PickedMedia, kind: ChatMediaKind): string {
   const own = asset.mimeType?.trim() ?? '';
@@ -38,7 +42,7 @@ function needsCopy(uri: string, ending: string): boolean {
 export async function prepareChatUploadAsset(
   asset: PickedMedia | null | undefined,
   kind: ChatMediaKind,
-  deps: { fileStore: FileStorePort; now: () => number },
+  deps: { fileStore: FileStorePort; imageEncoder: ImageEncoderPort; now: () => number },
 ): Promise<PreparedUpload> {
   const uri = asset?.uri ?? '';
   if (!asset || uri === '') throw new Error(NO_MEDIA_MESSAGE);
@@ -54,5 +58,26 @@ export async function prepareChatUploadAsset(
     await deps.fileStore.copy(uri, fileUri);
   }
   if (fileUri.startsWith('/')) fileUri = `file://${fileUri}`;
+  if (kind === 'image') return { ...(await withoutMetadata(fileUri, mimeType, deps.imageEncoder)), name };
   return { fileUri, mimeType, name };
+}
+
+/**
+ * A photo goes out as its pixels alone. The picker's "no EXIF" only keeps the tags out of what
+ * it tells the app: on Android the file it writes still carries all of them, GPS position
+ * included, and a browser sends the picked file as it is. A photo that cannot be written again
+ * is not sent.
+ */
+async function withoutMetadata(fileUri: string, mimeType: string, encoder: ImageEncoderPort): Promise<{ fileUri: string; mimeType: string }> {
+  const type = mimeType.toLowerCase();
+  if (type === 'image/gif') return { fileUri, mimeType };
+  // A type outside the four (a HEIC photo, say) is sent as JPEG: now as a real one.
+  const format = REENCODED_AS[type] ?? 'jpeg';
+  try {
+    const written = await encoder.reencode(fileUri, format, PHOTO_QUALITY);
+    return { fileUri: written.uri, mimeType: written.mimeType };
+  } catch {
+    // Its own text would be the platform's, in English; the send's failure text says it.
+    throw new Error('');
+  }
 }

@@ -8,7 +8,7 @@ import { FakeHardwareBack } from './hardwareBack';
 import { FakeKeyboard } from './keyboard';
 import { FakeLinks } from './links';
 import { FakeBackgroundTasks, FakeLocation } from './location';
-import { FakeFileStore, FakeMediaPicker, FakeRecorder, FakeRecording } from './media';
+import { FakeFileStore, FakeImageEncoder, FakeMediaPicker, FakeRecorder, FakeRecording } from './media';
 import { FakeIntentLauncher } from './intentLauncher';
 import { FakeNotificationChannels } from './notificationChannels';
 import { FakeNotificationFacility, FakeNotifications } from './notifications';
@@ -17,7 +17,7 @@ import { FakeSoundModule } from './soundModule';
 import { FakeTimePicker } from './timePicker';
 import { FakeVibration } from './vibration';
 
-export { FakeFileStore, FakeMediaPicker, FakeRecorder, FakeRecording };
+export { FakeFileStore, FakeImageEncoder, FakeMediaPicker, FakeRecorder, FakeRecording };
 export { FakeAppReload, FakeAudioPlayer, FakeBackgroundTasks, FakeLocation, FakeNotificationChannels, FakeTimePicker };
 export { FakeIntentLauncher, FakeNotificationFacility, FakeNotifications, FakeSoundModule, FakeVibration };
 export { FakeAppState, FakeDialogs, FakeFonts, FakeHardwareBack, FakeKeyboard, FakeLinks, FakeSecureStore };
@@ -42,6 +42,7 @@ export interface FakePlatform extends Platform {
   mediaPicker: FakeMediaPicker;
   recorder: FakeRecorder;
   fileStore: FakeFileStore;
+  imageEncoder: FakeImageEncoder;
   appReload: FakeAppReload;
 }
 
@@ -70,6 +71,7 @@ export function createFakePlatform(): FakePlatform {
     mediaPicker: new FakeMediaPicker(),
     recorder: new FakeRecorder(),
     fileStore: new FakeFileStore(),
+    imageEncoder: new FakeImageEncoder(),
     appReload: new FakeAppReload(),
   };
 }

@@ -1,4 +1,4 @@
-import type { FileStorePort, MediaPickerPort, MediaPickResult, PermissionState, PhotoPickOptions, RecorderPort, RecordingHandle } from '../ports';
+import type { FileStorePort, ImageEncoderPort, MediaPickerPort, PhotoFormat, MediaPickResult, PermissionState, PhotoPickOptions, RecorderPort, RecordingHandle } from '../ports';
 import { GRANTED } from './location';
 
 const CANCELED: MediaPickResult = { canceled: true, assets: null };
@@ -114,5 +114,22 @@ export class FakeFileStore implements FileStorePort {
   async copy(from: string, to: string): Promise<void> {
     if (this.failCopy !== null) throw new Error(this.failCopy);
     this.copies.push({ from, to });
+  }
+}
+
+/**
+ * The encoder in memory: each picture is "written again" as the next file of the cache's
+ * ImageManipulator folder (where the phone's encoder writes), with the format's ending.
+ */
+export class FakeImageEncoder implements ImageEncoderPort {
+  readonly calls: { uri: string; format: PhotoFormat; quality: number }[] = [];
+  /** Rejects every call with this message (a picture the platform cannot decode). */
+  fail: string | null = null;
+
+  async reencode(uri: string, format: PhotoFormat, quality: number): Promise<{ uri: string; mimeType: string }> {
+    this.calls.push({ uri, format, quality });
+    if (this.fail !== null) throw new Error(this.fail);
+    const ending = format === 'jpeg' ? 'jpg' : format;
+    return { uri: `file:///data/cache/ImageManipulator/clean-${this.calls.length}.${ending}`, mimeType: `image/${format}` };
   }
 }
