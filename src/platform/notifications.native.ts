@@ -58,6 +58,8 @@ export function facilityOf(Notifications: ExpoNotifications): NotificationFacili
       return (await Notifications.getAllScheduledNotificationsAsync()).map(refOf);
     },
     cancelScheduled: (identifier) => Notifications.cancelScheduledNotificationAsync(identifier),
+    dismissAll: () => Notifications.dismissAllNotificationsAsync(),
+    cancelAllScheduled: () => Notifications.cancelAllScheduledNotificationsAsync(),
     setForegroundPresentation(rule) {
       Notifications.setNotificationHandler({
         handleNotification: async (notification) => {

@@ -79,6 +79,14 @@ const facility: NotificationFacility = {
     clearTimeout(pending.get(identifier)?.timer);
     pending.delete(identifier);
   },
+  async dismissAll() {
+    for (const notification of [...shown.values()]) notification.close();
+    shown.clear();
+  },
+  async cancelAllScheduled() {
+    for (const item of pending.values()) clearTimeout(item.timer);
+    pending.clear();
+  },
   setForegroundPresentation(next) {
     rule = next;
   },

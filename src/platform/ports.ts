@@ -189,6 +189,10 @@ export interface NotificationFacility {
   dismiss(identifier: string): Promise<void>;
   scheduled(): Promise<NotificationRef[]>;
   cancelScheduled(identifier: string): Promise<void>;
+  /** Removes every notification of the app from the drawer (a running service's own notice stays). */
+  dismissAll(): Promise<void>;
+  /** Cancels every notification of the app that is scheduled and not yet shown. */
+  cancelAllScheduled(): Promise<void>;
   /** The rule for notifications arriving in the foreground; installing again replaces it. */
   setForegroundPresentation(rule: (notification: NotificationRef) => ForegroundPresentation): void;
   getPermission(): Promise<PermissionState>;

@@ -83,6 +83,23 @@ export class FakeNotificationFacility implements NotificationFacility {
     this.pending.delete(identifier);
   }
 
+  /**
+   * NotificationManager.cancelAll, as expo-notifications' dismissAllNotificationsAsync calls
+   * it: every notification the app posted goes, whoever posted it (the fake shows no
+   * foreground service notice, which the system alone would keep).
+   */
+  async dismissAll(): Promise<void> {
+    this.dismissed.push(...this.shown.keys());
+    this.shown.clear();
+  }
+
+  /** expo-notifications' cancelAllScheduledNotificationsAsync: every alarm it set is removed. */
+  async cancelAllScheduled(): Promise<void> {
+    this.cancelled.push(...this.pending.keys());
+    this.pending.clear();
+    this.dueInMs.clear();
+  }
+
   setForegroundPresentation(rule: (notification: NotificationRef) => ForegroundPresentation): void {
     this.rule = rule;
     this.ruleInstalls += 1;
