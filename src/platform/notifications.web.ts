@@ -56,7 +56,7 @@ const facility: NotificationFacility = {
     counter += 1;
     const identifier = request.identifier ?? `local-${Date.now()}-${counter}`;
     const delay = request.delaySeconds ?? 0;
-    const silent = request.sound === null;
+    const silent = request.sound === null || request.silent === true;
     if (delay > 0) {
       clearTimeout(pending.get(identifier)?.timer);
       const timer = setTimeout(() => {

@@ -155,8 +155,18 @@ export interface LocalNotificationRequest {
   channelId: string;
   /** Milliseconds alternating wait and vibrate, starting with a wait. */
   vibrationPattern?: number[];
-  /** null: silent; "default": the system's sound; otherwise a bundled sound file name. */
+  /**
+   * null: no sound of its own; "default": the system's sound; otherwise a bundled sound file
+   * name. From Android 8 on the channel's sound and vibration play whatever is asked here,
+   * unless the notification is posted `silent`.
+   */
   sound: string | null;
+  /**
+   * Posted without sound, vibration or heads-up whatever its channel does: a status-bar icon
+   * and a drawer entry only. For an alert that must pop up without a sound, post it into a
+   * channel that makes none instead.
+   */
+  silent?: boolean;
   /** Shows it this many seconds later (once); none or 0: at once. */
   delaySeconds?: number;
 }
