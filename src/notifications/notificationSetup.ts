@@ -40,7 +40,9 @@ function legacyChannel(name: string, sound: string): ChannelSpec {
     enableVibrate: true,
     enableLights: true,
     showBadge: true,
-    lockscreenVisibility: 'public',
+    // Addresses, prices and messages stay off a locked screen that hides sensitive content;
+    // the public version the app's notification service adds says only what kind of alert it is.
+    lockscreenVisibility: 'private',
   };
 }
 

@@ -320,6 +320,13 @@ describe('preparing the alerts', () => {
     await prepareOfferAlerts();
     expect(device().notificationChannels.created).toEqual([...quiet, 'offers_v2', 'chat_v2', ...quiet, 'offers_v2', 'chat_v2']);
   });
+
+  it('keeps the content of every alert channel it makes off a locked screen', async () => {
+    await prepareOfferAlerts();
+    const channels = [...device().notificationChannels.channels.entries()];
+    expect(channels.length).toBeGreaterThan(0);
+    expect(channels.filter(([, channel]) => channel.lockscreenVisibility !== 'private').map(([id]) => id)).toEqual([]);
+  });
 });
 
 describe('cleaning up', () => {

@@ -55,7 +55,9 @@ class VelnarSoundModule : Module() {
           vibrationPattern = longArrayOf(0, 500, 200, 500, 200, 700)
           enableLights(true)
           this.lightColor = lightColor.toInt()
-          lockscreenVisibility = Notification.VISIBILITY_PUBLIC
+          // A locked screen that hides sensitive content shows only the public version that
+          // VelnarPresentationDelegate gives each alert: what kind of alert it is.
+          lockscreenVisibility = Notification.VISIBILITY_PRIVATE
           setShowBadge(true)
         }
         notificationManager.createNotificationChannel(channel)
