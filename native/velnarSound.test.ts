@@ -82,3 +82,26 @@ describe('the lock-screen version of every alert', () => {
     expect(section(delegate, 'publicVersionOf')).not.toMatch(/setContentText|setStyle|extras/);
   });
 });
+
+describe('the sound module', () => {
+  it('stops the Ringtone it makes to read a title', () => {
+    // RingtoneManager.getRingtone prepares a player for the sound up to Android 12; stop() releases it.
+    const title = section(sound, 'getRingtoneTitle');
+    expect(title).toMatch(/val ringtone = RingtoneManager\.getRingtone/);
+    expect(title).toMatch(/finally \{\s*ringtone\.stop\(\)/);
+  });
+
+  it('plays no chat pulse during a call', () => {
+    // NotificationManagerService counts a call by AudioManager's mode and then plays no
+    // notification sound of its own; the pulses follow the same rule, checked when each one is due.
+    const due = section(sound, 'channelSound');
+    expect(due).toMatch(/audio\.mode == AudioManager\.MODE_IN_CALL \|\| audio\.mode == AudioManager\.MODE_IN_COMMUNICATION\) return null/);
+    expect(section(sound, 'playPulse')).toMatch(/val sound = channelSound\(appContext, channelId\) \?: return/);
+  });
+
+  it('lets other audio duck under a pulse and gives the focus back when it ends', () => {
+    expect(section(sound, 'requestDuckingFocus')).toMatch(/AudioFocusRequest\.Builder\(AudioManager\.AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK\)/);
+    expect(section(sound, 'playPulse')).toMatch(/pulsePlayers\[it\] = requestDuckingFocus\(appContext\)\s*it\.start\(\)/);
+    expect(section(sound, 'releasePulse')).toMatch(/abandonAudioFocusRequest\(focus\.request\)/);
+  });
+});
