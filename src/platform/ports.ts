@@ -34,6 +34,8 @@ export interface LinksPort {
   openUrl(url: string): Promise<void>;
   /** Opens the app's own page in the system settings. */
   openSettings(): Promise<void>;
+  /** Opens the app's notification settings; absent where the platform has no such page. */
+  openNotificationSettings?(): Promise<void>;
 }
 
 export type DialogButtonStyle = 'default' | 'cancel' | 'destructive';

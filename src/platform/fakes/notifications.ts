@@ -32,6 +32,12 @@ export class FakeNotificationFacility implements NotificationFacility {
   readonly pending = new Map<string, LocalNotificationRequest>();
   readonly dismissed: string[] = [];
   readonly cancelled: string[] = [];
+  /**
+   * What getPermissionsAsync reports (expo-notifications' NotificationPermissionsRequester):
+   * "denied" once POST_NOTIFICATIONS is refused or the app's notifications are turned off
+   * (areNotificationsEnabled), "undetermined" before Android 13 asked, else "granted". While
+   * it is not granted the system drops every notification the app posts.
+   */
   permissionStatus = 'granted';
   /** What a permission request answers. */
   requestAnswer = 'granted';
