@@ -25,7 +25,7 @@ export const PUSH_RETRY_STEP_MS = 1500;
 export const PUSH_PLATFORM = 'android';
 const LOG_TAG = '[velnar-push]';
 /** Where a build's maintainer finds how to give the push project id. */
-export const PUSH_SETUP_DOCUMENT = 'README.md (Push bildirimleri)';
+export const PUSH_SETUP_DOCUMENT = 'docs/push-notifications.md';
 
 // What a reset clears here: set only by this module, so there is nothing to clear before it loads.
 onPushRegistrationReset(() => {
