@@ -53,8 +53,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // plays its default sound. Up to Android 12 the template's READ_EXTERNAL_STORAGE serves.
       'android.permission.READ_MEDIA_AUDIO',
     ],
-    // The template asks for drawing over other apps; nothing here does.
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    // The template asks for drawing over other apps and for writing shared storage (up to
+    // Android 12); nothing here does either: media goes to the app's own cache folder.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.WRITE_EXTERNAL_STORAGE'],
   },
   web: { favicon: './assets/logo.png', bundler: 'metro', output: 'single', lang: 'tr' },
   plugins: [

@@ -39,7 +39,7 @@ describe('the prebuilt Android app', () => {
     expect(entriesFor(name).some((attributes) => attributes.includes('tools:node="remove"'))).toBe(false);
   });
 
-  it.each(['SYSTEM_ALERT_WINDOW'])('does not ask for %s, also not through a library manifest merged at build time', (name) => {
+  it.each(['SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE'])('does not ask for %s, also not through a library manifest merged at build time', (name) => {
     // A blocked permission stays in the source manifest as a removal order for the merger.
     const entries = entriesFor(name);
     expect(entries.length).toBeGreaterThan(0);

@@ -1,10 +1,11 @@
 import { getCachedAuthToken } from './authToken';
 import { createSession, INVALID_LOGIN_REPLY_MESSAGE, USER_RETRY_MS, type Session } from './session';
 import { notifyUserId, USER_ID_KEY } from '../notifications/chatNotifyRecord';
+import { alertNewChatMessage, alertNewOffer, scheduleLocalNotification } from '../notifications/offerAlert';
 import { currentPushToken, recordPushRegistration } from '../notifications/pushRegistration';
 import { isRemotePushReady } from '../notifications/remotePush';
 import { platform } from '../platform';
-import type { FakeSecureStore } from '../platform/fakes';
+import type { FakePlatform, FakeSecureStore } from '../platform/fakes';
 import { FakeApi, networkDown, refused } from '../testing/fakeApi';
 
 const DRIVER = { id: 7, name: 'Deniz Yılmaz', role: 'sofor', is_driver: true };
@@ -346,5 +347,49 @@ describe('logout', () => {
     await Promise.all([session.logout(), session.logout()]);
     await session.logout();
     expect(fake.routes()).toEqual(['GET /user', 'POST /driver/presence', 'POST /auth/logout']);
+  });
+});
+
+describe('the drawer after the session ends', () => {
+  // What the previous driver was shown: an offer with its address and price, an operator
+  // message, and a notification still to come.
+  async function alertsOfTheShift() {
+    const device = platform() as FakePlatform;
+    device.appState.set('background');
+    await alertNewOffer({ id: 5, reservation_id: 91, from: 'Kadıköy İskele', to: 'Moda Cd. 12', price: 450 });
+    await alertNewChatMessage({ id: 301, thread_id: 4, body: 'Yolcu kapıda bekliyor.' });
+    await scheduleLocalNotification({ title: 'Yolcu alınmadı', body: 'Moda Cd. 12', channelId: 'velnar_offers_v4', delaySeconds: 60 });
+    const facility = device.notifications.facility;
+    expect(facility.shown.size).toBe(2);
+    expect(facility.pending.size).toBe(1);
+    return facility;
+  }
+
+  it.each([
+    ['signs out', (fake: FakeApi) => fake.answer('GET /user', DRIVER).answer('POST /driver/presence', {}).answer('POST /auth/logout', {}), true],
+    ['is refused with 401', (fake: FakeApi) => fake.answer('GET /user', refused(401)), false],
+    ['is refused with 403', (fake: FakeApi) => fake.answer('GET /user', refused(403)), false],
+  ])('keeps nothing of the previous driver when the session %s', async (_name, answers, signsOut) => {
+    seed({ eoxedj_uvswol_bqqux: 'tok', eoxedj_uvswol_bqqux_afu_v1: '1' });
+    const facility = await alertsOfTheShift();
+    const { session, state } = start(answers(new FakeApi()));
+    await session.restore();
+    if (signsOut) {
+      expect(facility.shown.size).toBe(2);
+      await session.logout();
+    }
+    expect(state().token).toBeNull();
+    expect(facility.shown.size).toBe(0);
+    expect(facility.pending.size).toBe(0);
+  });
+
+  it('leaves the drawer alone while the server cannot be reached', async () => {
+    seed({ eoxedj_uvswol_bqqux: 'tok', eoxedj_uvswol_bqqux_afu_v1: '1' });
+    const facility = await alertsOfTheShift();
+    const { session, state } = start(new FakeApi().answer('GET /user', networkDown()));
+    await session.restore();
+    expect(state().token).toBe('tok');
+    expect(facility.shown.size).toBe(2);
+    expect(facility.pending.size).toBe(1);
   });
 });

@@ -16,6 +16,7 @@ import {
 } from './sessionKeys';
 import { resumeDriverLocationTracking, stopDriverLocationTracking } from '../location/trackingControl';
 import { setStoredUserId } from '../notifications/chatNotifyRecord';
+import { clearDriverNotifications } from '../notifications/clearNotifications';
 import { currentPushToken, resetPushRegistration } from '../notifications/pushRegistrationState';
 import { platform, type SecureStorePort } from '../platform';
 
@@ -39,6 +40,8 @@ export interface SessionDeps {
   currentPushToken: () => string | null;
   resetPushRegistration: () => void;
   setStoredUserId: (id: unknown) => Promise<void>;
+  /** Dismisses the shown notifications and cancels the scheduled ones. */
+  clearNotifications: () => Promise<void>;
 }
 
 const defaultDeps: SessionDeps = {
@@ -49,6 +52,7 @@ const defaultDeps: SessionDeps = {
   currentPushToken,
   resetPushRegistration,
   setStoredUserId,
+  clearNotifications: clearDriverNotifications,
 };
 
 export interface Session {
@@ -113,6 +117,7 @@ export function createSession(overrides: Partial<SessionDeps> = {}): Session {
     await quietly(() => deps.stopDriverLocationTracking({ untilSignIn: true }));
     store.setState({ token: null, user: null, role: null });
     await deps.setStoredUserId(null);
+    await quietly(() => deps.clearNotifications());
   }
 
   /** Loads the user for `token`; writes only while that token is still the session's. */
@@ -203,6 +208,7 @@ export function createSession(overrides: Partial<SessionDeps> = {}): Session {
       );
     }
     deps.resetPushRegistration();
+    await quietly(() => deps.clearNotifications());
     setCachedAuthToken(null);
     await quietly(async () => {
       await deps.store().deleteItem(TOKEN_KEY);

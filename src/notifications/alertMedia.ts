@@ -1,5 +1,5 @@
 import { channelIdFor, defaultSoundFor, hasCustomSound, volumeLevel } from './notificationPrefs';
-import type { SoundKind } from './soundKinds';
+import { KINDS, type SoundKind } from './soundKinds';
 
 // What an alert of a kind sounds and vibrates like at the driver's volume.
 
@@ -7,6 +7,7 @@ export interface AlertMedia {
   muted: boolean;
   /** 0 when muted. */
   volume: number;
+  /** The kind's quiet channel when muted. */
   channelId: string;
   /** null: silent; "default": the picked sound the channel carries; else a bundled file. */
   sound: string | null;
@@ -18,7 +19,7 @@ export function alertMediaFor(kind: SoundKind): AlertMedia {
   return {
     muted: level.muted,
     volume: level.value,
-    channelId: channelIdFor(kind),
+    channelId: level.muted ? KINDS[kind].quietChannel : channelIdFor(kind),
     sound: level.muted ? null : hasCustomSound(kind) ? 'default' : defaultSoundFor(kind),
     pulses: level.muted ? 0 : level.pulses,
   };

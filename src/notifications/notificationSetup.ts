@@ -1,7 +1,16 @@
 import { claimOffer } from './alertClaims';
 import { ensureAndroidChannelReady, ensureLegacyAndroidChannels } from './androidChannels';
 import { loadNotificationPrefs, volumeLevel } from './notificationPrefs';
-import { CHAT_CHANNEL, LEGACY_CHAT_CHANNEL_NAME, LEGACY_CHAT_SOUND, LEGACY_OFFER_CHANNEL_NAME, LEGACY_OFFER_SOUND, OFFER_CHANNEL, SOUND_KINDS } from './soundKinds';
+import {
+  CHAT_CHANNEL,
+  KINDS,
+  LEGACY_CHAT_CHANNEL_NAME,
+  LEGACY_CHAT_SOUND,
+  LEGACY_OFFER_CHANNEL_NAME,
+  LEGACY_OFFER_SOUND,
+  OFFER_CHANNEL,
+  SOUND_KINDS,
+} from './soundKinds';
 import { platform, type ChannelSpec, type ForegroundPresentation, type NotificationData, type NotificationFacility, type NotificationRef } from '../platform';
 
 // The platform's local notification facility, set up once per process: the rule for
@@ -31,7 +40,24 @@ function legacyChannel(name: string, sound: string): ChannelSpec {
     enableVibrate: true,
     enableLights: true,
     showBadge: true,
-    lockscreenVisibility: 'public',
+    // Addresses, prices and messages stay off a locked screen that hides sensitive content;
+    // the public version the app's notification service adds says only what kind of alert it is.
+    lockscreenVisibility: 'private',
+  };
+}
+
+/** A kind's quiet channel: pops up like the kind's own, and neither sounds nor vibrates. */
+export function quietChannel(name: string): ChannelSpec {
+  return {
+    name,
+    description: 'Ses kapalıyken gelen bildirimler',
+    importance: 'high',
+    sound: null,
+    vibrationPattern: null,
+    enableVibrate: false,
+    enableLights: true,
+    showBadge: true,
+    lockscreenVisibility: 'private',
   };
 }
 
@@ -64,8 +90,9 @@ export function loadNotificationFacility(): Promise<NotificationFacility | null>
 async function ensureChannels(): Promise<void> {
   try {
     for (const kind of SOUND_KINDS) await ensureAndroidChannelReady(kind);
-    await ensureLegacyAndroidChannels();
     const channels = platform().notificationChannels;
+    for (const kind of SOUND_KINDS) await channels.createChannel(KINDS[kind].quietChannel, quietChannel(KINDS[kind].quietChannelName));
+    await ensureLegacyAndroidChannels();
     await channels.createChannel(OFFER_CHANNEL, legacyChannel(LEGACY_OFFER_CHANNEL_NAME, LEGACY_OFFER_SOUND));
     await channels.createChannel(CHAT_CHANNEL, legacyChannel(LEGACY_CHAT_CHANNEL_NAME, LEGACY_CHAT_SOUND));
   } catch {

@@ -104,7 +104,8 @@ describe('a new offer', () => {
   it('posts silently with the muted pattern and no vibration when the volume is off', async () => {
     await saveNotificationPrefs({ volume: 0 });
     await alertNewOffer(offer);
-    expect(facility().posted[0]).toMatchObject({ sound: null, vibrationPattern: [0] });
+    expect(facility().posted[0]).toMatchObject({ channelId: 'velnar_offers_quiet_v1', sound: null, vibrationPattern: [0] });
+    expect(facility().posted[0]?.silent).toBeUndefined();
     expect(device().vibration.patterns).toEqual([]);
   });
 
@@ -304,14 +305,27 @@ describe('preparing the alerts', () => {
   it('sets the channels up once, again after an invalidation', async () => {
     await prepareOfferAlerts();
     await prepareOfferAlerts();
-    expect(device().notificationChannels.created).toEqual(['offers_v2', 'chat_v2']);
+    const quiet = ['velnar_offers_quiet_v1', 'velnar_chat_quiet_v1', 'velnar_announce_quiet_v1'];
+    expect(device().notificationChannels.created).toEqual([...quiet, 'offers_v2', 'chat_v2']);
     expect(device().notificationChannels.channels.get('offers_v2')).toMatchObject({ name: 'İş teklifleri (eski)', importance: 'max', sound: 'offer_alert.wav', enableVibrate: true });
     expect(device().notificationChannels.channels.get('chat_v2')).toMatchObject({ name: 'Sohbet (eski)', sound: 'xylophonemiui.mp3' });
+    expect(quiet.map((id) => device().notificationChannels.channels.get(id))).toEqual(
+      ['İş teklifleri (sessiz)', 'Sohbet (sessiz)', 'Duyurular (sessiz)'].map((name) =>
+        expect.objectContaining({ name, importance: 'high', sound: null, vibrationPattern: null, enableVibrate: false }),
+      ),
+    );
     expect([...device().soundModule.channels.keys()]).toEqual(expect.arrayContaining(['velnar_offers_v4', 'velnar_chat_v4', 'velnar_announce_v1', 'brem_offers_user']));
     expect(facility().ruleInstalls).toBe(1);
     invalidateNotificationChannels();
     await prepareOfferAlerts();
-    expect(device().notificationChannels.created).toEqual(['offers_v2', 'chat_v2', 'offers_v2', 'chat_v2']);
+    expect(device().notificationChannels.created).toEqual([...quiet, 'offers_v2', 'chat_v2', ...quiet, 'offers_v2', 'chat_v2']);
+  });
+
+  it('keeps the content of every alert channel it makes off a locked screen', async () => {
+    await prepareOfferAlerts();
+    const channels = [...device().notificationChannels.channels.entries()];
+    expect(channels.length).toBeGreaterThan(0);
+    expect(channels.filter(([, channel]) => channel.lockscreenVisibility !== 'private').map(([id]) => id)).toEqual([]);
   });
 });
 

@@ -62,7 +62,8 @@ function legacyPushChannel(name: string, sound: string, vibrationPattern: number
     enableVibrate: true,
     enableLights: true,
     showBadge: true,
-    lockscreenVisibility: 'public',
+    // As every alert channel: the content stays off a locked screen that hides it.
+    lockscreenVisibility: 'private',
   };
 }
 

@@ -41,6 +41,12 @@ export interface KindInfo {
   channelField: 'offerChannelId' | 'chatChannelId' | 'announceChannelId';
   defaultChannel: string;
   channelName: string;
+  /**
+   * The kind's channel while the volume is "Kapalı": high importance, no sound, no vibration.
+   * A muted alert still pops up; posting it silent instead would keep it in the status bar.
+   */
+  quietChannel: string;
+  quietChannelName: string;
   /** Opaque ARGB; above the 32-bit signed range, so the native side takes it as a long. */
   lightColor: number;
   channelPrefix: string;
@@ -56,6 +62,8 @@ export const KINDS: Readonly<Record<SoundKind, KindInfo>> = {
     channelField: 'offerChannelId',
     defaultChannel: OFFER_CHANNEL_USER,
     channelName: 'İş teklifleri',
+    quietChannel: 'velnar_offers_quiet_v1',
+    quietChannelName: 'İş teklifleri (sessiz)',
     lightColor: 4291397934,
     channelPrefix: 'velnar_offers',
     defaultSound: DEFAULT_OFFER_SOUND,
@@ -68,6 +76,8 @@ export const KINDS: Readonly<Record<SoundKind, KindInfo>> = {
     channelField: 'chatChannelId',
     defaultChannel: CHAT_CHANNEL_USER,
     channelName: 'Sohbet',
+    quietChannel: 'velnar_chat_quiet_v1',
+    quietChannelName: 'Sohbet (sessiz)',
     lightColor: 4279203438,
     channelPrefix: 'velnar_chat',
     defaultSound: DEFAULT_CHAT_SOUND,
@@ -80,6 +90,8 @@ export const KINDS: Readonly<Record<SoundKind, KindInfo>> = {
     channelField: 'announceChannelId',
     defaultChannel: ANNOUNCE_CHANNEL_USER,
     channelName: 'Duyurular',
+    quietChannel: 'velnar_announce_quiet_v1',
+    quietChannelName: 'Duyurular (sessiz)',
     lightColor: 4279921530,
     channelPrefix: 'velnar_announce',
     defaultSound: DEFAULT_ANNOUNCE_SOUND,

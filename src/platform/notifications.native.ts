@@ -1,4 +1,4 @@
-import type { NotificationData, NotificationFacility, NotificationRef, NotificationTap, NotificationsPort, PermissionState } from './ports';
+import type { LocalNotificationRequest, NotificationData, NotificationFacility, NotificationRef, NotificationTap, NotificationsPort, PermissionState } from './ports';
 
 type ExpoNotifications = typeof import('expo-notifications');
 
@@ -20,13 +20,18 @@ function permissionOf(answer: { status: string; granted: boolean; canAskAgain: b
 }
 
 /**
- * Whether a pattern ever vibrates. expo-notifications takes any pattern it is given, even
- * [0], as a vibrating alert: the notification is then not silent, and from Android 8 on the
- * channel's own sound and vibration play. A silent alert must carry no pattern at all (and
- * not `vibrate: false`, which the library reads as "the default vibration").
+ * What expo-notifications is asked for vibration. Its builder posts a notification that asks
+ * for neither a sound nor a vibration with setSilent(true), which also keeps it from popping
+ * up; any pattern it is given, even [0], counts as a vibration (and `vibrate: false` reads as
+ * "the default vibration"). So a silent request carries no pattern at all, and every other one
+ * carries a pattern: its own, or [0], which vibrates nothing before Android 8 and from then on
+ * leaves sound and vibration to the channel.
  */
-function vibrates(pattern: number[] | undefined): pattern is number[] {
-  return Array.isArray(pattern) && pattern.some((length, index) => index % 2 === 1 && length > 0);
+function vibrationOf(request: LocalNotificationRequest): { vibrate?: number[] } {
+  if (request.silent === true) return {};
+  const pattern = request.vibrationPattern;
+  const vibrates = Array.isArray(pattern) && pattern.some((length, index) => index % 2 === 1 && length > 0);
+  return { vibrate: vibrates ? pattern : [0] };
 }
 
 /** The facility on a loaded expo-notifications module. */
@@ -40,9 +45,9 @@ export function facilityOf(Notifications: ExpoNotifications): NotificationFacili
           title: request.title,
           body: request.body,
           data: request.data,
-          sound: request.sound === null ? false : request.sound,
+          sound: request.sound === null || request.silent === true ? false : request.sound,
           priority: Notifications.AndroidNotificationPriority.MAX,
-          ...(vibrates(request.vibrationPattern) ? { vibrate: request.vibrationPattern } : {}),
+          ...vibrationOf(request),
         },
         trigger:
           delay > 0
@@ -58,6 +63,8 @@ export function facilityOf(Notifications: ExpoNotifications): NotificationFacili
       return (await Notifications.getAllScheduledNotificationsAsync()).map(refOf);
     },
     cancelScheduled: (identifier) => Notifications.cancelScheduledNotificationAsync(identifier),
+    dismissAll: () => Notifications.dismissAllNotificationsAsync(),
+    cancelAllScheduled: () => Notifications.cancelAllScheduledNotificationsAsync(),
     setForegroundPresentation(rule) {
       Notifications.setNotificationHandler({
         handleNotification: async (notification) => {

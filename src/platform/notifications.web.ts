@@ -56,7 +56,7 @@ const facility: NotificationFacility = {
     counter += 1;
     const identifier = request.identifier ?? `local-${Date.now()}-${counter}`;
     const delay = request.delaySeconds ?? 0;
-    const silent = request.sound === null;
+    const silent = request.sound === null || request.silent === true;
     if (delay > 0) {
       clearTimeout(pending.get(identifier)?.timer);
       const timer = setTimeout(() => {
@@ -78,6 +78,14 @@ const facility: NotificationFacility = {
   async cancelScheduled(identifier) {
     clearTimeout(pending.get(identifier)?.timer);
     pending.delete(identifier);
+  },
+  async dismissAll() {
+    for (const notification of [...shown.values()]) notification.close();
+    shown.clear();
+  },
+  async cancelAllScheduled() {
+    for (const item of pending.values()) clearTimeout(item.timer);
+    pending.clear();
   },
   setForegroundPresentation(next) {
     rule = next;

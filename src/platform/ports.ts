@@ -34,6 +34,8 @@ export interface LinksPort {
   openUrl(url: string): Promise<void>;
   /** Opens the app's own page in the system settings. */
   openSettings(): Promise<void>;
+  /** Opens the app's notification settings; absent where the platform has no such page. */
+  openNotificationSettings?(): Promise<void>;
 }
 
 export type DialogButtonStyle = 'default' | 'cancel' | 'destructive';
@@ -155,8 +157,18 @@ export interface LocalNotificationRequest {
   channelId: string;
   /** Milliseconds alternating wait and vibrate, starting with a wait. */
   vibrationPattern?: number[];
-  /** null: silent; "default": the system's sound; otherwise a bundled sound file name. */
+  /**
+   * null: no sound of its own; "default": the system's sound; otherwise a bundled sound file
+   * name. From Android 8 on the channel's sound and vibration play whatever is asked here,
+   * unless the notification is posted `silent`.
+   */
   sound: string | null;
+  /**
+   * Posted without sound, vibration or heads-up whatever its channel does: a status-bar icon
+   * and a drawer entry only. For an alert that must pop up without a sound, post it into a
+   * channel that makes none instead.
+   */
+  silent?: boolean;
   /** Shows it this many seconds later (once); none or 0: at once. */
   delaySeconds?: number;
 }
@@ -189,6 +201,10 @@ export interface NotificationFacility {
   dismiss(identifier: string): Promise<void>;
   scheduled(): Promise<NotificationRef[]>;
   cancelScheduled(identifier: string): Promise<void>;
+  /** Removes every notification of the app from the drawer (a running service's own notice stays). */
+  dismissAll(): Promise<void>;
+  /** Cancels every notification of the app that is scheduled and not yet shown. */
+  cancelAllScheduled(): Promise<void>;
   /** The rule for notifications arriving in the foreground; installing again replaces it. */
   setForegroundPresentation(rule: (notification: NotificationRef) => ForegroundPresentation): void;
   getPermission(): Promise<PermissionState>;

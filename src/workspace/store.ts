@@ -16,6 +16,7 @@ import { replaceEqualDeep } from '../core/replaceEqualDeep';
 import { createLocationSlice, type LocationSlice } from '../location/locationSlice';
 import { DISABLED_DEMAND_ZONES, type DemandZoneRecord } from '../map/demandZones';
 import { createPerformanceSlice, type PerformanceSlice } from '../performance/performanceSlice';
+import { createNotificationWarningSlice, type NotificationWarningSlice } from '../notifications/notificationWarning';
 import type { UnknownRecord } from '../core/readers';
 
 /** Session values the workspace follows. */
@@ -87,7 +88,8 @@ export type WorkspaceState = DemandZonesSlice &
   DestinationSlice &
   AnnouncementsSlice &
   LocationPickerSlice &
-  TripChatSlice;
+  TripChatSlice &
+  NotificationWarningSlice;
 
 export type WorkspaceStore = StoreApi<WorkspaceState>;
 
@@ -128,6 +130,7 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     ...createChatThreadSlice(),
     ...createLocationPickerSlice(),
     ...createTripChatSlice(),
+    ...createNotificationWarningSlice(),
     ...createAnnouncementsSlice(),
   }));
 }

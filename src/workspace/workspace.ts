@@ -24,6 +24,7 @@ import { createDemandZoneFeed, type DemandZoneFeed } from '../map/demandZoneFeed
 import { createWorkspacePerformance, type WorkspacePerformance } from '../performance/workspacePerformance';
 import { openAppUpdateFromNotification, openDownload } from '../notifications/notificationActions';
 import { setChatNotifyContext } from '../notifications/chatNotifyRecord';
+import { createNotificationWarning } from '../notifications/notificationWarning';
 import { platform } from '../platform';
 
 export const MAIN_TICK_MS = 15000;
@@ -83,6 +84,8 @@ export interface Workspace {
   confirmSignOut(logout: () => unknown): void;
   /** The app's page in the system settings (location permission, battery). */
   openAppSettings(): void;
+  /** The app's notification settings, where the driver allows its notifications again. */
+  openNotificationSettings(): void;
   clearError(): void;
   setError(message: string): void;
 }
@@ -127,6 +130,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     driverRecord,
   });
   const chat = createChatThread({ store, api: deps.api, now: deps.now });
+  const notificationWarning = createNotificationWarning({ store, appState: device.appState, links: device.links, checks: answers.latest() });
   const demandZones = createDemandZoneFeed({
     api: deps.api,
     appState: device.appState,
@@ -219,7 +223,11 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     runInBackground(features.chatPoll);
     runInBackground(features.foregroundReport);
     runInBackground(features.kickTracking);
-    runInBackground(features.prepareOfferAlerts);
+    // The permission is read again once the start-up has asked for it.
+    runInBackground(async () => {
+      await features.prepareOfferAlerts();
+      await notificationWarning.check();
+    });
     let tick = 0;
     cycleTimers.push(
       setInterval(() => {
@@ -360,6 +368,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     teardown.push(features.startChatPollSchedule());
     teardown.push(more.attach());
     teardown.push(tripChat.attach());
+    teardown.push(notificationWarning.attach());
     onToken(store.getState().token);
     runInBackground(() => features.setViewingChat(store.getState().tab === 'chat' && store.getState().appActive));
 
@@ -460,6 +469,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     openAppSettings() {
       device.links.openSettings().catch(() => {});
     },
+    openNotificationSettings: () => notificationWarning.openSettings(),
     clearError() {
       store.setState({ errorLine: '' });
     },

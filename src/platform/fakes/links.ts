@@ -6,6 +6,7 @@ export class FakeLinks implements LinksPort {
   /** Links the real ports refuse (a scheme the app does not open); they are not in `opened`. */
   readonly refused: string[] = [];
   settingsOpened = 0;
+  notificationSettingsOpened = 0;
   private failing = false;
   private readonly failingPrefixes = new Set<string>();
 
@@ -30,6 +31,11 @@ export class FakeLinks implements LinksPort {
 
   async openSettings(): Promise<void> {
     this.settingsOpened += 1;
+    if (this.failing) throw new Error('Ayarlar açılamadı.');
+  }
+
+  async openNotificationSettings(): Promise<void> {
+    this.notificationSettingsOpened += 1;
     if (this.failing) throw new Error('Ayarlar açılamadı.');
   }
 }

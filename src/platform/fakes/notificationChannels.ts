@@ -1,5 +1,10 @@
 import type { ChannelSpec, NotificationChannelsPort } from '../ports';
 
+/**
+ * Channels as NotificationManager.createNotificationChannel keeps them: creating an id that
+ * exists changes only its name and description; its sound, vibration, importance and
+ * lock-screen visibility stay as first created (only the driver changes them, in the settings).
+ */
 export class FakeNotificationChannels implements NotificationChannelsPort {
   readonly channels = new Map<string, ChannelSpec>();
   readonly created: string[] = [];
@@ -8,6 +13,7 @@ export class FakeNotificationChannels implements NotificationChannelsPort {
   async createChannel(id: string, channel: ChannelSpec): Promise<void> {
     this.created.push(id);
     if (this.failing) throw new Error('Kanal oluşturulamadı.');
-    this.channels.set(id, channel);
+    const existing = this.channels.get(id);
+    this.channels.set(id, existing ? { ...existing, name: channel.name, description: channel.description } : channel);
   }
 }

@@ -32,6 +32,12 @@ export class FakeNotificationFacility implements NotificationFacility {
   readonly pending = new Map<string, LocalNotificationRequest>();
   readonly dismissed: string[] = [];
   readonly cancelled: string[] = [];
+  /**
+   * What getPermissionsAsync reports (expo-notifications' NotificationPermissionsRequester):
+   * "denied" once POST_NOTIFICATIONS is refused or the app's notifications are turned off
+   * (areNotificationsEnabled), "undetermined" before Android 13 asked, else "granted". While
+   * it is not granted the system drops every notification the app posts.
+   */
   permissionStatus = 'granted';
   /** What a permission request answers. */
   requestAnswer = 'granted';
@@ -81,6 +87,23 @@ export class FakeNotificationFacility implements NotificationFacility {
   async cancelScheduled(identifier: string): Promise<void> {
     this.cancelled.push(identifier);
     this.pending.delete(identifier);
+  }
+
+  /**
+   * NotificationManager.cancelAll, as expo-notifications' dismissAllNotificationsAsync calls
+   * it: every notification the app posted goes, whoever posted it (the fake shows no
+   * foreground service notice, which the system alone would keep).
+   */
+  async dismissAll(): Promise<void> {
+    this.dismissed.push(...this.shown.keys());
+    this.shown.clear();
+  }
+
+  /** expo-notifications' cancelAllScheduledNotificationsAsync: every alarm it set is removed. */
+  async cancelAllScheduled(): Promise<void> {
+    this.cancelled.push(...this.pending.keys());
+    this.pending.clear();
+    this.dueInMs.clear();
   }
 
   setForegroundPresentation(rule: (notification: NotificationRef) => ForegroundPresentation): void {

@@ -7,12 +7,13 @@ import { WorkspaceErrorLine } from './WorkspaceErrorLine';
 import { space } from '../../ui/theme';
 import { LocationWarningCard } from '../../location/LocationWarningCard';
 import { HomeDemandLegend } from '../../map/HomeMap';
+import { NotificationWarningCard } from '../../notifications/NotificationWarningCard';
 import { ActiveJobsBlock } from '../jobs/ActiveJobsBlock';
 import { OffersHintCard } from '../offers/OffersHintCard';
 import { HomePrepaidBalanceWarning } from '../offers/PrepaidBalanceWarning';
 import { StatusCard } from '../status/StatusCard';
 
-/** The home tab's cards, in order: warnings, error line, location card, demand legend, map, status, active jobs, offers hint. */
+/** The home tab's cards, in order: warnings, error line, location card, notification card, demand legend, map, status, active jobs, offers hint. */
 export const HomeTab = memo(function HomeTab({ sideMargin }: { sideMargin: number }) {
   return (
     <ScrollView
@@ -24,6 +25,7 @@ export const HomeTab = memo(function HomeTab({ sideMargin }: { sideMargin: numbe
       <HomePrepaidBalanceWarning />
       <WorkspaceErrorLine />
       <LocationWarningCard />
+      <NotificationWarningCard />
       <HomeDemandLegend />
       <MapBlock />
       <StatusCard />

@@ -5,6 +5,7 @@ import android.app.NotificationChannel
 import android.app.NotificationManager
 import android.content.Context
 import android.media.AudioAttributes
+import android.media.AudioFocusRequest
 import android.media.AudioManager
 import android.media.MediaPlayer
 import android.media.RingtoneManager
@@ -34,7 +35,9 @@ class VelnarSoundModule : Module() {
   // Chat sound pulses are timed here, on the main looper: React Native's timers stop while the
   // app is in the background, and AlarmManager holds an app's alarms until 5 s ahead.
   private val pulseHandler = Handler(Looper.getMainLooper())
-  private val pulsePlayers = mutableSetOf<MediaPlayer>()
+  // Each pulse holds transient audio focus that lets other audio duck (the navigation app's
+  // voice, music) while it sounds, and gives it back when it ends.
+  private val pulsePlayers = mutableMapOf<MediaPlayer, PulseFocus?>()
 
   private val notificationAudio: AudioAttributes =
     AudioAttributes.Builder()
@@ -55,7 +58,9 @@ class VelnarSoundModule : Module() {
           vibrationPattern = longArrayOf(0, 500, 200, 500, 200, 700)
           enableLights(true)
           this.lightColor = lightColor.toInt()
-          lockscreenVisibility = Notification.VISIBILITY_PUBLIC
+          // A locked screen that hides sensitive content shows only the public version that
+          // VelnarPresentationDelegate gives each alert: what kind of alert it is.
+          lockscreenVisibility = Notification.VISIBILITY_PRIVATE
           setShowBadge(true)
         }
         notificationManager.createNotificationChannel(channel)
@@ -75,8 +80,14 @@ class VelnarSoundModule : Module() {
       true
     }
 
+    // The Ringtone may prepare a player of its own when it is made; stopping it releases that.
     AsyncFunction("getRingtoneTitle") { uri: String ->
-      RingtoneManager.getRingtone(context, Uri.parse(uri))?.getTitle(context)
+      val ringtone = RingtoneManager.getRingtone(context, Uri.parse(uri)) ?: return@AsyncFunction null
+      try {
+        ringtone.getTitle(context)
+      } finally {
+        ringtone.stop()
+      }
     }
 
     // Resolves true once playback has started, false when the sound cannot be played or a
@@ -125,7 +136,7 @@ class VelnarSoundModule : Module() {
     OnDestroy {
       stopPlayer()
       pulseHandler.removeCallbacksAndMessages(null)
-      pulsePlayers.toList().forEach { releasePulse(it) }
+      pulsePlayers.keys.toList().forEach { releasePulse(it) }
     }
   }
 
@@ -137,6 +148,8 @@ class VelnarSoundModule : Module() {
     if (!manager.areNotificationsEnabled()) return null
     if (manager.currentInterruptionFilter != NotificationManager.INTERRUPTION_FILTER_ALL) return null
     if (audio.ringerMode != AudioManager.RINGER_MODE_NORMAL) return null
+    // During a call the system plays no notification sound at full volume either.
+    if (audio.mode == AudioManager.MODE_IN_CALL || audio.mode == AudioManager.MODE_IN_COMMUNICATION) return null
     val channel = manager.getNotificationChannel(channelId) ?: return null
     if (channel.importance < NotificationManager.IMPORTANCE_DEFAULT) return null
     return channel.sound
@@ -145,12 +158,17 @@ class VelnarSoundModule : Module() {
   private fun playPulse(appContext: Context, channelId: String, level: Float) {
     val sound = channelSound(appContext, channelId) ?: return
     val pulse = MediaPlayer()
-    pulsePlayers.add(pulse)
+    pulsePlayers[pulse] = null
     try {
       pulse.setAudioAttributes(notificationAudio)
       pulse.setDataSource(appContext, sound)
       pulse.setVolume(level, level)
-      pulse.setOnPreparedListener { it.start() }
+      pulse.setOnPreparedListener {
+        if (pulsePlayers.containsKey(it)) {
+          pulsePlayers[it] = requestDuckingFocus(appContext)
+          it.start()
+        }
+      }
       pulse.setOnCompletionListener { releasePulse(it) }
       pulse.setOnErrorListener { failed, _, _ ->
         releasePulse(failed)
@@ -162,8 +180,23 @@ class VelnarSoundModule : Module() {
     }
   }
 
+  private fun requestDuckingFocus(appContext: Context): PulseFocus? {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return null
+    val audio = appContext.getSystemService(Context.AUDIO_SERVICE) as AudioManager
+    val request = AudioFocusRequest.Builder(AudioManager.AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK)
+      .setAudioAttributes(notificationAudio)
+      .build()
+    // A refused request still lets the short pulse play, as the system's own notification
+    // sounds do; the call check above already held back the pulse during a call.
+    audio.requestAudioFocus(request)
+    return PulseFocus(audio, request)
+  }
+
   private fun releasePulse(done: MediaPlayer) {
-    if (pulsePlayers.remove(done)) done.release()
+    if (!pulsePlayers.containsKey(done)) return
+    val focus = pulsePlayers.remove(done)
+    done.release()
+    if (focus != null && Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) focus.audio.abandonAudioFocusRequest(focus.request)
   }
 
   private fun releasePlayer(done: MediaPlayer) {
@@ -185,6 +218,9 @@ class VelnarSoundModule : Module() {
     }
   }
 }
+
+/** The audio focus a pulse holds while it sounds. */
+private class PulseFocus(val audio: AudioManager, val request: AudioFocusRequest)
 
 /** A playback's promise, answered once whatever happens first. */
 private class PendingStart(private val promise: Promise) {
