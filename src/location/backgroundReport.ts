@@ -105,7 +105,8 @@ async function mayReport(): Promise<boolean> {
   const verdict = await restartVerdict();
   if (trackingState.session !== 'none') return !isTrackingSuspended();
   if (verdict === 'killed') {
-    void postTrackingNotice();
+    // In front, the screen's own start is about to bring the service notice back.
+    if (platform().appState.current() !== 'active') void postTrackingNotice();
     return true;
   }
   // A reboot closed the app as a swipe would: the mark says so to every later process.

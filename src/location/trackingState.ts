@@ -85,7 +85,12 @@ export function isTrackingSuspended(): boolean {
   return trackingState.session === 'signedOut' || trackingState.session === 'closed';
 }
 
-/** A session is (again) signed in: tracking may start when the workspace asks, and report. */
+/**
+ * A session is (again) signed in: tracking may start when the workspace asks, and report. A
+ * session restored after its app was closed (the root went while the store was read) does not
+ * lift the close; opening the app does.
+ */
 export function resumeDriverLocationTracking(): void {
+  if (trackingState.session === 'closed') return;
   trackingState.session = 'signedIn';
 }
