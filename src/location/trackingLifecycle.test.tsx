@@ -7,6 +7,7 @@ import {
   resumeDriverLocationTracking,
   stopDriverLocationTracking,
 } from './locationTracking';
+import { appClosed } from './appPresence';
 import { TRACKING_MARK_KEY } from './trackingMark';
 import { TRACKING_NOTICE_ID } from './trackingNotice';
 import { setCachedAuthToken } from '../core/authToken';
@@ -160,6 +161,19 @@ describe('the driver closing the app', () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  it('stays closed when a session read that began before the close ends after it', async () => {
+    const phone = phoneLifecycle();
+    setCachedAuthToken('tok');
+    phone.device.location.running.set(LOCATION_TASK, BACKGROUND_UPDATE_SETTINGS);
+    appClosed();
+    // The unmounted root's restore finds the stored token only now.
+    resumeDriverLocationTracking();
+    const server = answer();
+    await phone.deliver();
+    expect(server.requests).toEqual([]);
+    expect(phone.device.location.running.has(LOCATION_TASK)).toBe(false);
+  });
+
   it('still stops the updates when the driver signs out', async () => {
     const phone = phoneLifecycle();
     setCachedAuthToken('tok');
@@ -206,6 +220,15 @@ describe('a process started again after the app ran', () => {
     await act(async () => jest.advanceTimersByTimeAsync(4000));
     expect(phone.device.location.serviceNotice).toBe(true);
     expect(facility.shown.has(TRACKING_NOTICE_ID)).toBe(false);
+  });
+
+  it('puts up no notice of its own when it starts with the app in front', async () => {
+    const phone = killedMidShift();
+    phone.toForeground();
+    const server = answer({ status: 200, body: {} });
+    await phone.deliver();
+    expect(server.requests).toHaveLength(1);
+    expect(phone.device.notifications.facility.posted).toEqual([]);
   });
 
   it('after a reboot reports nothing until the driver opens the app', async () => {
