@@ -5,7 +5,8 @@ const UPTIME_AT_FIRST_READ_MS = 6 * 3600 * 1000;
 
 /**
  * The phone's uptime on the test's clock: it runs with `Date.now()` and starts again at a
- * reboot. It is anchored at its first reading, so a case that sets the fake date later still
+ * reboot, as Android's CLOCK_MONOTONIC (what React Native's `performance.now()` reads) starts
+ * at boot and never goes back otherwise. It is anchored at its first reading, so a case that sets the fake date later still
  * reads a phone that has been on for a while.
  */
 export class FakeBootClock implements BootClockPort {
