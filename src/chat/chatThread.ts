@@ -60,6 +60,8 @@ export interface ChatThreadDeps {
 export interface ChatThread {
   /** One poll; skipped while another runs. */
   refreshChatThread(options?: { forceFull?: boolean }): Promise<void>;
+  /** When the last poll began (ms), null before the first. */
+  lastPollAt(): number | null;
   /** Starts the poll timer chain; returns its stop. */
   startSchedule(): () => void;
   /** Re-arms the chain for the current tab and app state. */
@@ -99,7 +101,10 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
   const upload = deps.upload ?? apiUpload;
   const sync = deps.sync ?? ((token: string, options: ChatSyncOptions) => syncChatNotifications(token, { ...options, api }));
 
+  const now = deps.now ?? Date.now;
   let polling = false;
+  /** When the last poll began, for the background work that the location delivery runs. */
+  let lastPollAt: number | null = null;
   const scope = createAnswerScope();
   /** The thread's loads (polls and the reload after a send): a late whole thread only adds to the list. */
   const loads = scope.latest();
@@ -153,6 +158,7 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
     const { token, userId } = store.getState();
     if (!scope.isOpen() || !token || polling) return;
     polling = true;
+    lastPollAt = now();
     const viewing = viewingNow();
     try {
       setChatNotifyContext({ userId, viewing });
@@ -283,6 +289,7 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
 
   return {
     refreshChatThread,
+    lastPollAt: () => lastPollAt,
     startSchedule() {
       scheduled = true;
       arm();

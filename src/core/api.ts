@@ -30,6 +30,8 @@ export interface ApiOptions {
   method?: HttpMethod;
   token?: string | null;
   body?: Record<string, unknown>;
+  /** Gives the request up early, as the time limit does (for a limit kept by another clock). */
+  signal?: AbortSignal;
 }
 
 export interface UploadOptions {
@@ -58,15 +60,20 @@ async function fetchText(url: string, init: RequestInit): Promise<{ status: numb
  * Sends a request and reads the whole reply; a failure before the body is in counts as no
  * reply, and so does a reply not complete within `timeoutMs` (the request is then aborted).
  */
-async function exchange(url: string, init: RequestInit, timeoutMs: number): Promise<unknown> {
+async function exchange(url: string, init: RequestInit, timeoutMs: number, giveUp?: AbortSignal): Promise<unknown> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let onGiveUp: (() => void) | undefined;
   // The race does not rely on the client honouring the abort while it reads the body.
   const deadline = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
+    const expire = () => {
       controller.abort();
       reject(noReply(TIMED_OUT_TEXT));
-    }, timeoutMs);
+    };
+    timer = setTimeout(expire, timeoutMs);
+    if (giveUp?.aborted) expire();
+    onGiveUp = expire;
+    giveUp?.addEventListener('abort', expire);
   });
   let reply: { status: number; text: string };
   try {
@@ -75,6 +82,7 @@ async function exchange(url: string, init: RequestInit, timeoutMs: number): Prom
     throw error instanceof ApiError ? error : noReply(error);
   } finally {
     clearTimeout(timer);
+    if (onGiveUp) giveUp?.removeEventListener('abort', onGiveUp);
   }
   return parseApiPayload(reply.status, reply.text);
 }
@@ -97,7 +105,7 @@ export async function apiAt(base: string, path: string, options: ApiOptions = {}
   requireApiBase(base);
   const init: RequestInit = { method: options.method ?? 'GET', headers: jsonRequestHeaders(options.token) };
   if (options.body !== undefined) init.body = JSON.stringify(options.body);
-  return exchange(base + path, init, API_TIMEOUT_MS);
+  return exchange(base + path, init, API_TIMEOUT_MS, options.signal);
 }
 
 export function api(path: string, options: ApiOptions = {}): Promise<unknown> {

@@ -1,10 +1,13 @@
 import { CONSENT_MARKER_KEY } from './consentMarker';
 import { isTrackingStatus } from './locationTask';
 import { stopDriverLocationTracking } from './locationTracking';
-import { trackingState } from './trackingState';
-import { ApiError, apiAt } from '../core/api';
+import { postTrackingNotice } from './trackingNotice';
+import { refreshTrackingMark, restartVerdict, writeTrackingMark } from './trackingMark';
+import { isTrackingSuspended, trackingState, type PendingReport } from './trackingState';
+import { API_TIMEOUT_MS, ApiError, apiAt } from '../core/api';
 import { getCachedAuthToken, setCachedAuthToken } from '../core/authToken';
 import { API_BASE } from '../core/config';
+import { runDueBackgroundWork } from '../core/dueBackgroundWork';
 import { asRecord } from '../core/readers';
 import { TOKEN_KEY } from '../core/sessionKeys';
 import { platform, type LocationDelivery } from '../platform';
@@ -44,23 +47,30 @@ const defaultReportEnv: ReportEnv = { now: () => Date.now(), apiBase: API_BASE }
 export async function postLocation(latitude: number, longitude: number, env: Partial<ReportEnv> = {}): Promise<void> {
   const { now, apiBase } = { ...defaultReportEnv, ...env };
   const token = await reportToken();
-  // The store read is a wait: a sign-out may have begun meanwhile.
-  if (trackingState.session === 'signedOut') return;
+  // The store read is a wait: a sign-out (or the app's closing) may have begun meanwhile.
+  if (isTrackingSuspended()) return;
   if (token === 'stop') {
     await stopDriverLocationTracking();
     return;
   }
   if (token === null || apiBase === '') return;
-  // The request every call makes: the 30 s limit on a reply that never comes, the headers.
+  // The request every call makes (the 30 s limit, the headers), and a give-up by the wall
+  // clock: behind another app the limit's timer may never run (see handleLocationDelivery).
+  const controller = new AbortController();
+  const pending: PendingReport = { sentAt: now(), giveUp: () => controller.abort() };
+  trackingState.pendingReports.add(pending);
   let reply: unknown;
   try {
-    reply = await apiAt(apiBase, '/driver/location', { method: 'POST', token, body: { latitude, longitude } });
+    reply = await apiAt(apiBase, '/driver/location', { method: 'POST', token, body: { latitude, longitude }, signal: controller.signal });
   } catch (error) {
     // A refused token ends the updates: nothing this process sends would be taken.
     if (error instanceof ApiError && (error.status === 401 || error.status === 403)) await stopDriverLocationTracking();
     return;
+  } finally {
+    trackingState.pendingReports.delete(pending);
   }
   trackingState.health.lastTaskPostAt = now();
+  void refreshTrackingMark();
   const status = asRecord(asRecord(reply)?.driver)?.status;
   if (status !== undefined && status !== null && !isTrackingStatus(status)) await stopDriverLocationTracking();
 }
@@ -69,24 +79,67 @@ function isCoordinate(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-/** One batch of background positions: the newest is reported, at most every 15 s. */
+/** Gives up the reports that have waited longer than any request may, by the wall clock. */
+function giveUpStalledReports(now: number): void {
+  for (const pending of [...trackingState.pendingReports]) {
+    if (now - pending.sentAt >= API_TIMEOUT_MS) {
+      trackingState.pendingReports.delete(pending);
+      pending.giveUp();
+    }
+  }
+}
+
+/**
+ * Whether this delivery may report. A process with a screen decides by its session. One that
+ * the location service started without a screen reads what it was started after: a closed
+ * app or a restarted phone stops the updates (tracking comes back when the driver opens the
+ * app); a process Android killed mid-shift goes on, under a notice of its own.
+ */
+async function mayReport(): Promise<boolean> {
+  if (isTrackingSuspended()) {
+    // Signed out or closed in this process: the updates should not be running at all.
+    await stopDriverLocationTracking();
+    return false;
+  }
+  if (trackingState.session !== 'none') return true;
+  const verdict = await restartVerdict();
+  if (trackingState.session !== 'none') return !isTrackingSuspended();
+  if (verdict === 'killed') {
+    // In front, the screen's own start is about to bring the service notice back.
+    if (platform().appState.current() !== 'active') void postTrackingNotice();
+    return true;
+  }
+  // A reboot closed the app as a swipe would: the mark says so to every later process.
+  if (verdict === 'rebooted') await writeTrackingMark(true);
+  await stopDriverLocationTracking();
+  return false;
+}
+
+/**
+ * One batch of background positions: the newest is reported, at most every 15 s, and the
+ * open workspace's background work that has come due runs with it. expo-task-manager holds a
+ * headless JS task while this runs, so this is when timers run behind another app.
+ */
 export async function handleLocationDelivery(delivery: LocationDelivery, env: Partial<ReportEnv> = {}): Promise<void> {
   const now = env.now ?? defaultReportEnv.now;
   try {
-    if (delivery.error) return;
-    const list = Array.isArray(delivery.locations) ? delivery.locations : [];
-    const coords = asRecord(asRecord(list[list.length - 1])?.coords);
-    const latitude = coords?.latitude;
-    const longitude = coords?.longitude;
-    if (!isCoordinate(latitude) || !isCoordinate(longitude)) return;
-    if (trackingState.session === 'signedOut') {
-      // The driver signed out in this process: the updates should not be running at all.
-      await stopDriverLocationTracking();
-      return;
+    giveUpStalledReports(now());
+    if (!(await mayReport())) return;
+    const work: Promise<void>[] = [runDueBackgroundWork()];
+    const coords = delivery.error ? null : newestCoords(delivery);
+    if (coords && now() - trackingState.health.lastTaskPostAt >= MIN_REPORT_SPACING_MS) {
+      work.push(postLocation(coords.latitude, coords.longitude, env));
     }
-    if (now() - trackingState.health.lastTaskPostAt < MIN_REPORT_SPACING_MS) return;
-    await postLocation(latitude, longitude, env);
+    await Promise.allSettled(work);
   } catch {
     // Background work never throws out of the task; the next delivery tries again.
   }
+}
+
+function newestCoords(delivery: LocationDelivery): { latitude: number; longitude: number } | null {
+  const list = Array.isArray(delivery.locations) ? delivery.locations : [];
+  const coords = asRecord(asRecord(list[list.length - 1])?.coords);
+  const latitude = coords?.latitude;
+  const longitude = coords?.longitude;
+  return isCoordinate(latitude) && isCoordinate(longitude) ? { latitude, longitude } : null;
 }

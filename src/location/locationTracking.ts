@@ -1,8 +1,10 @@
 import { LOCATION_TASK } from './locationTask';
 import { isTrackingSuspended, trackingState, type PendingStart } from './trackingState';
-import { APP_NAME, APP_PACKAGE } from '../core/config';
+import { SERVICE_CHANNEL, SERVICE_CHANNEL_ID } from './serviceChannel';
+import { withdrawTrackingNotice } from './trackingNotice';
+import { APP_NAME } from '../core/config';
 import { asText } from '../core/readers';
-import { platform, type BackgroundUpdateSettings, type ChannelSpec } from '../platform';
+import { platform, type BackgroundUpdateSettings } from '../platform';
 
 // The start/stop machine of the background position updates. The report each delivery
 // sends is backgroundReport.ts; the state both share is trackingState.ts.
@@ -18,7 +20,7 @@ export {
 
 export const START_TIMEOUT_MS = 20000;
 
-export const SERVICE_CHANNEL_ID = `${APP_PACKAGE}:${LOCATION_TASK}`;
+export { SERVICE_CHANNEL, SERVICE_CHANNEL_ID } from './serviceChannel';
 
 export const BACKGROUND_UPDATE_SETTINGS: BackgroundUpdateSettings = {
   timeIntervalMs: 20000,
@@ -28,19 +30,6 @@ export const BACKGROUND_UPDATE_SETTINGS: BackgroundUpdateSettings = {
   showsBackgroundIndicator: false,
   pausesAutomatically: false,
   serviceNotification: { title: `${APP_NAME} aktif`, body: '', killServiceOnDestroy: true },
-};
-
-/** The ongoing service notification must not ring, buzz or show on the lock screen. */
-export const SERVICE_CHANNEL: ChannelSpec = {
-  name: 'Velnar Şoför arka plan',
-  description: 'Uygulamanın arka planda çalıştığını gösterir.',
-  importance: 'min',
-  sound: null,
-  vibrationPattern: null,
-  enableVibrate: false,
-  enableLights: false,
-  showBadge: false,
-  lockscreenVisibility: 'secret',
 };
 
 export type StartReason = 'started' | 'restarted' | 'already_running' | 'not_active' | 'foreground_denied' | 'start_timeout' | 'start_failed';
@@ -119,6 +108,9 @@ async function attemptStart(forceRestart: boolean, now: () => number, stops: num
       return { ...NOT_ACTIVE };
     }
     trackingState.health.lastStartAt = now();
+    // Started in front, the location service shows its own notice again: a restarted
+    // process's stand-in goes.
+    await withdrawTrackingNotice();
     return { ok: true, reason: forceRestart ? 'restarted' : 'started', background };
   } catch (error) {
     const message = error instanceof Error ? error.message : asText(error);
@@ -172,5 +164,6 @@ export async function stopDriverLocationTracking(options: { untilSignIn?: boolea
   } catch {
     // a stop that fails leaves nothing to do
   }
+  await withdrawTrackingNotice();
   return { ok: true };
 }

@@ -2,6 +2,7 @@ import { appReload } from './appReload';
 import { appState } from './appState';
 import { audioPlayer } from './audioPlayer';
 import { backgroundTasks } from './backgroundTasks';
+import { bootClock } from './bootClock';
 import { dialogs } from './dialogs';
 import { fileStore } from './fileStore';
 import { fonts } from './fonts';
@@ -35,6 +36,7 @@ const devicePlatform: Platform = {
   hardwareBack,
   location,
   backgroundTasks,
+  bootClock,
   notificationChannels,
   timePicker,
   notifications,

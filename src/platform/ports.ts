@@ -127,6 +127,12 @@ export interface BackgroundTasksPort {
   hasStartedLocationUpdates(task: string): Promise<boolean>;
 }
 
+/** The phone's own clock since it was switched on, which only a reboot starts again. */
+export interface BootClockPort {
+  /** Milliseconds since the phone booted (awake time), or null where the platform does not say. */
+  sinceBootMs(): number | null;
+}
+
 export interface ChannelSpec {
   name: string;
   description: string;
@@ -401,6 +407,7 @@ export interface Platform {
   hardwareBack: HardwareBackPort;
   location: LocationPort;
   backgroundTasks: BackgroundTasksPort;
+  bootClock: BootClockPort;
   notificationChannels: NotificationChannelsPort;
   timePicker: TimePickerPort;
   notifications: NotificationsPort;

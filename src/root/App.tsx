@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,6 +9,7 @@ import { Root } from './Root';
 import { ServicesProvider, type AppServices } from './services';
 import { useAppFonts } from './useAppFonts';
 import { AuthProvider } from '../core/AuthProvider';
+import { appClosed, appOpened } from '../location/appPresence';
 import type { SessionDeps } from '../core/session';
 
 interface AppProps {
@@ -18,6 +20,11 @@ interface AppProps {
 /** The whole app; tests may replace the session's collaborators. */
 export function AppRoot({ services, sessionDeps }: AppProps) {
   const fontsReady = useAppFonts();
+  // The root's life is the app's: opened by the driver, and closed by them (tracking stops).
+  useEffect(() => {
+    appOpened();
+    return appClosed;
+  }, []);
 
   return (
     <SafeAreaProvider>

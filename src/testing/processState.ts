@@ -1,4 +1,5 @@
 import { setCachedAuthToken } from '../core/authToken';
+import { resetDueBackgroundWork } from '../core/dueBackgroundWork';
 import { resetLocationDiag } from '../core/locationDiag';
 import { resetLocationTrackingState } from '../location/locationTracking';
 import { resetAlertClaims } from '../notifications/alertClaims';
@@ -19,6 +20,7 @@ export function resetProcessState(): void {
   resetLocationDiag();
   resetLocationTrackingState();
   setCachedAuthToken(null);
+  resetDueBackgroundWork();
   resetChatNotifyRecord();
   resetPushRegistration();
   resetNotificationPrefs();

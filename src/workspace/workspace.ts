@@ -13,10 +13,11 @@ import { createStatusActions, type StatusActions } from './status/statusActions'
 import { hasTimedStatus } from './status/statusRules';
 import { createWorkspaceStore, setShared, type WorkspaceState, type WorkspaceStore } from './store';
 import { watchStore } from './watch';
-import { createChatThread, type ChatThread } from '../chat/chatThread';
+import { CHAT_POLL_BACKGROUND_MS, createChatThread, type ChatThread } from '../chat/chatThread';
 import { createTripChat, type TripChat } from '../chat/trip/tripChat';
 import { createAnnouncementFeed, type AnnouncementFeed } from '../announcements/announcementFeed';
 import type { ApiOptions } from '../core/api';
+import { setDueBackgroundWork } from '../core/dueBackgroundWork';
 import { createAnswerScope } from '../core/latestAnswer';
 import { runInBackground } from '../core/quietly';
 import { createWorkspaceLocation, type WorkspaceLocation } from '../location/workspaceLocation';
@@ -25,6 +26,7 @@ import { createWorkspacePerformance, type WorkspacePerformance } from '../perfor
 import { openAppUpdateFromNotification, openDownload } from '../notifications/notificationActions';
 import { setChatNotifyContext } from '../notifications/chatNotifyRecord';
 import { createNotificationWarning } from '../notifications/notificationWarning';
+import { isRemotePushReady } from '../notifications/remotePush';
 import { platform } from '../platform';
 
 export const MAIN_TICK_MS = 15000;
@@ -164,7 +166,13 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     summaryLoad: { run: null },
   };
 
-  const refresh = () => (!answers.isOpen() ? Promise.resolve() : refreshWorkspace(context));
+  /** When the last refresh began, for the background work below. */
+  let lastRefreshAt: number | null = null;
+  const refresh = () => {
+    if (!answers.isOpen()) return Promise.resolve();
+    lastRefreshAt = deps.now();
+    return refreshWorkspace(context);
+  };
   const jobs = createJobActions({ store, api: deps.api, now: deps.now, refresh });
   const performance = createWorkspacePerformance({ store, api: deps.api, appState: device.appState });
   const cancel = createCancelActions({
@@ -240,6 +248,21 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
         if (store.getState().appActive) void offerPoll();
       }, OFFER_TICK_MS),
     );
+  }
+
+  /**
+   * Behind another app, without push, the timers above stand still (React Native pauses them
+   * with the Activity): the location delivery runs this instead. The refresh raises the offer
+   * and overdue alerts and the chat poll the chat alerts, each when its period has passed.
+   */
+  async function runDueBackgroundWork(): Promise<void> {
+    if (!answers.isOpen() || store.getState().appActive || isRemotePushReady()) return;
+    const now = deps.now();
+    const due: Promise<unknown>[] = [];
+    if (lastRefreshAt === null || now - lastRefreshAt >= MAIN_TICK_MS) due.push(refresh());
+    const lastChatPoll = chat.lastPollAt();
+    if (lastChatPoll === null || now - lastChatPoll >= CHAT_POLL_BACKGROUND_MS) due.push(Promise.resolve(features.chatPoll()));
+    await Promise.allSettled(due);
   }
 
   function showOfferFromNotification(): void {
@@ -375,6 +398,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     teardown.push(...startWatchers());
     teardown.push(notificationRouting.subscribe());
     teardown.push(device.appState.subscribe(onAppState));
+    teardown.push(setDueBackgroundWork(runDueBackgroundWork));
     teardown.push(device.hardwareBack.subscribe(() => handleBackPress(store, device.keyboard)));
     teardown.push(device.keyboard.subscribe((inset) => store.setState({ keyboardInset: Math.max(0, inset) })));
     teardown.push(...performance.watch());

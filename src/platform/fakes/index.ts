@@ -2,6 +2,7 @@ import type { Platform } from '../ports';
 import { FakeAppReload } from './appReload';
 import { FakeAppState } from './appState';
 import { FakeAudioPlayer } from './audioPlayer';
+import { FakeBootClock } from './bootClock';
 import { FakeDialogs } from './dialogs';
 import { FakeFonts } from './fonts';
 import { FakeHardwareBack } from './hardwareBack';
@@ -18,7 +19,7 @@ import { FakeTimePicker } from './timePicker';
 import { FakeVibration } from './vibration';
 
 export { FakeFileStore, FakeImageEncoder, FakeMediaPicker, FakeRecorder, FakeRecording };
-export { FakeAppReload, FakeAudioPlayer, FakeBackgroundTasks, FakeLocation, FakeNotificationChannels, FakeTimePicker };
+export { FakeAppReload, FakeAudioPlayer, FakeBackgroundTasks, FakeBootClock, FakeLocation, FakeNotificationChannels, FakeTimePicker };
 export { FakeIntentLauncher, FakeNotificationFacility, FakeNotifications, FakeSoundModule, FakeVibration };
 export { FakeAppState, FakeDialogs, FakeFonts, FakeHardwareBack, FakeKeyboard, FakeLinks, FakeSecureStore };
 
@@ -32,6 +33,7 @@ export interface FakePlatform extends Platform {
   hardwareBack: FakeHardwareBack;
   location: FakeLocation;
   backgroundTasks: FakeBackgroundTasks;
+  bootClock: FakeBootClock;
   notificationChannels: FakeNotificationChannels;
   timePicker: FakeTimePicker;
   notifications: FakeNotifications;
@@ -51,9 +53,11 @@ export function createFakePlatform(): FakePlatform {
   const appState = new FakeAppState();
   const notifications = new FakeNotifications();
   notifications.facility.inForeground = () => appState.current() === 'active';
+  location.inForeground = () => appState.current() === 'active';
   return {
     location,
     backgroundTasks: new FakeBackgroundTasks(location),
+    bootClock: new FakeBootClock(),
     notificationChannels: new FakeNotificationChannels(),
     secureStore: new FakeSecureStore(),
     appState,

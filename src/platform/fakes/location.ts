@@ -29,6 +29,17 @@ export class FakeLocation implements LocationPort {
   /** The same for the background prompt. */
   holdBackgroundPrompt = false;
   private heldPrompt: (() => void) | null = null;
+  /** Whether the app is in front, for the service notice's rule below. */
+  inForeground: () => boolean = () => true;
+  /**
+   * The "Velnar Şoför aktif" notice of the location service. expo-location's
+   * LocationTaskConsumer.maybeStartForegroundService starts the foreground service only while
+   * the app is in front (AppForegroundedSingleton.isForegrounded): a start from behind, or a
+   * task that expo-task-manager restores in a new process, runs without it. Stopping the
+   * updates ends it; so does LocationTaskService.onTaskRemoved (killServiceOnDestroy), which
+   * leaves the location request itself running.
+   */
+  serviceNotice = false;
 
   async getForegroundPermission(): Promise<PermissionState> {
     this.calls.push('getForeground');
@@ -82,12 +93,14 @@ export class FakeLocation implements LocationPort {
     this.calls.push(`start:${task}`);
     if (this.failing.start !== undefined) throw new Error(this.failing.start);
     this.running.set(task, settings);
+    if (this.inForeground()) this.serviceNotice = true;
   }
 
   async stopBackgroundUpdates(task: string): Promise<void> {
     this.calls.push(`stop:${task}`);
     if (this.failing.stop !== undefined) throw new Error(this.failing.stop);
     this.running.delete(task);
+    this.serviceNotice = false;
   }
 }
 
@@ -101,8 +114,12 @@ export class FakeBackgroundTasks implements BackgroundTasksPort {
     this.handlers.set(task, handler);
   }
 
-  async hasStartedLocationUpdates(task: string): Promise<boolean> {
-    return this.location.running.has(task);
+  /** The process these calls belong to has died: what it asks from now on never comes back. */
+  dead = false;
+
+  hasStartedLocationUpdates(task: string): Promise<boolean> {
+    // Answered a moment later, as over the bridge; a dead process hears nothing.
+    return Promise.resolve().then(() => (this.dead ? new Promise<boolean>(() => {}) : this.location.running.has(task)));
   }
 
   async deliver(task: string, delivery: LocationDelivery): Promise<void> {
