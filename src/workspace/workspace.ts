@@ -158,6 +158,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     driverRecord,
     tripChatSeen: { map: null },
     summaryLoad: { run: null },
+    heldBack: { owed: false },
   };
 
   const refresh = () => (!answers.isOpen() ? Promise.resolve() : refreshWorkspace(context));
@@ -176,6 +177,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     api: deps.api,
     now: deps.now,
     refresh,
+    refreshHeldBack: () => (answers.isOpen() && context.heldBack?.owed ? refreshWorkspace(context, { keepErrorLine: true }) : Promise.resolve()),
     foregroundReport: () => features.foregroundReport(),
     driverRecord,
   });
