@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { emitInAppChatBanner } from './chatBanner';
+import { BANNER_HIDE_MS, ChatHeadsUpBanner } from './ChatHeadsUpBanner';
 import { LAST_NOTIFIED_KEY } from './chatNotifyRecord';
 import { alertNewChatMessage } from './offerAlert';
 import { AppRoot } from '../root/App';
@@ -8,6 +11,7 @@ import { platform } from '../platform';
 import type { FakePlatform } from '../platform/fakes';
 import { FakeApi } from '../testing/fakeApi';
 import { answerWorkspace, seedStoredSession } from '../testing/workspaceReplies';
+import { ModalOverlay, ModalOverlayContext } from '../ui/modalOverlay';
 
 // On Android the workspace's sheets are windows of their own over the main view, and the first
 // load draws a view of its own: the chat banner must be where the driver can see it.
@@ -67,5 +71,76 @@ describe('the chat banner', () => {
   it('goes out as a notification when no card is on screen to show it', async () => {
     await alertNewChatMessage({ body: 'Merhaba', threadId: 3, messageId: 9 });
     expect(device().notifications.facility.posted).toEqual([expect.objectContaining({ identifier: 'chat-msg-9', body: 'Merhaba' })]);
+  });
+});
+
+describe('a banner card in a window that goes', () => {
+  const onPress = jest.fn();
+  const card = <ChatHeadsUpBanner onPress={onPress} />;
+
+  /**
+   * The workspace's main view and one sheet. `drawn` stands for a window still on screen after
+   * its `visible` turned false: the browser build draws it through its closing animation.
+   */
+  function Screen({ visible, drawn = visible, loading = false }: { visible: boolean; drawn?: boolean; loading?: boolean }) {
+    return (
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <ModalOverlayContext.Provider value={card}>
+          {loading ? <ChatHeadsUpBanner key="loading" inMainView onPress={onPress} /> : <ChatHeadsUpBanner key="main" inMainView onPress={onPress} />}
+          {drawn ? (
+            <View testID="sheet">
+              <ModalOverlay shown={visible} />
+            </View>
+          ) : null}
+        </ModalOverlayContext.Provider>
+      </SafeAreaProvider>
+    );
+  }
+
+  const banner = () => screen.queryByRole('button', { name: 'Sohbet bildirimini aç' });
+  const inSheet = () => {
+    const shown = banner();
+    for (let node = shown?.parent ?? null; node; node = node.parent) if (node.props.testID === 'sheet') return true;
+    return false;
+  };
+  const emit = (body: string) => act(() => void emitInAppChatBanner('Yolcu mesajı · VLN-41', body, null, 'trip-9', 41));
+  const wait = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
+
+  it('shows a message that comes while the window is closing in the main view, for the full time', async () => {
+    render(<Screen visible={false} drawn />);
+    emit('Kapıdayım');
+    expect(banner()).toBeTruthy();
+    expect(inSheet()).toBe(false);
+    screen.rerender(<Screen visible={false} drawn={false} />);
+    await wait(BANNER_HIDE_MS - 500);
+    expect(screen.getByText('Kapıdayım')).toBeTruthy();
+    await wait(1000);
+    expect(banner()).toBeNull();
+  });
+
+  it('moves a message the closing window showed to the main view for the time it had left', async () => {
+    render(<Screen visible />);
+    emit('Kapıdayım');
+    expect(inSheet()).toBe(true);
+    await wait(1000);
+    screen.rerender(<Screen visible={false} drawn />);
+    await wait(0);
+    expect(banner()).toBeTruthy();
+    expect(inSheet()).toBe(false);
+    await wait(BANNER_HIDE_MS - 1500);
+    expect(screen.getByText('Kapıdayım')).toBeTruthy();
+    await wait(1000);
+    expect(banner()).toBeNull();
+  });
+
+  it('carries a message from the loading view over to the workspace', async () => {
+    render(<Screen visible={false} loading />);
+    emit('Neredesiniz?');
+    await wait(1000);
+    screen.rerender(<Screen visible={false} />);
+    await wait(0);
+    expect(screen.getByText('Neredesiniz?')).toBeTruthy();
+    await wait(BANNER_HIDE_MS);
+    expect(banner()).toBeNull();
   });
 });
