@@ -8,12 +8,12 @@ import { CancelSheets } from './cancel/CancelSheets';
 import { JobDetailSheet } from './jobs/JobDetailSheet';
 import { isStacked, pageMargin } from './layout/layoutRules';
 import { TabBar } from './layout/TabBar';
-import { UpdateBannerSlot } from './layout/UpdateBannerSlot';
+import { ForcedUpdateSlot, UpdateBannerSlot } from './layout/UpdateBannerSlot';
 import { MoreTab } from './more/MoreTab';
 import { nameOf } from './model';
 import { OfferSheetHost } from './offers/OfferSheetHost';
 import { OffersTab } from './offers/OffersTab';
-import { selectKeyboardShown, selectWorkspaceLoading } from './selectors';
+import { selectKeyboardShown, selectUpdateForced, selectWorkspaceLoading } from './selectors';
 import { StatusSheet } from './status/StatusSheet';
 import { createWorkspace } from './workspace';
 import { useWorkspace, useWorkspaceState, WorkspaceContext } from './WorkspaceContext';
@@ -57,6 +57,7 @@ function WorkspaceLayout() {
   const loading = useWorkspaceState(selectWorkspaceLoading);
   const keyboardShown = useWorkspaceState(selectKeyboardShown);
   const popupDrawn = useWorkspaceState(selectPopupDrawn);
+  const updateForced = useWorkspaceState(selectUpdateForced);
   const sideMargin = pageMargin(width);
   // The chat check runs from the start: a message that comes during the first load, or while a
   // sheet (a window of its own) is open, gets a card where the driver can see it.
@@ -71,6 +72,21 @@ function WorkspaceLayout() {
         <ActivityIndicator size="large" color={colors.teal} accessibilityLabel="Yükleniyor" />
         <ChatHeadsUpBanner inMainView onPress={openBanner} />
       </View>
+    );
+  }
+  if (updateForced) {
+    // Nothing but the jobs already held, and their sheets, is reachable under a forced update.
+    return (
+      <ModalOverlayContext.Provider value={sheetBanner}>
+        <View style={styles.screen}>
+          <ForcedUpdateSlot />
+          <JobDetailSheet />
+          <TripChatModal />
+          <BlacklistSheet />
+          <CancelSheets />
+          <ChatHeadsUpBanner inMainView onPress={openBanner} />
+        </View>
+      </ModalOverlayContext.Provider>
     );
   }
   return (

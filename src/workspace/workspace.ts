@@ -10,6 +10,7 @@ import { createNotificationRouting, positiveMessageId } from './notificationRout
 import { refreshWorkspace, type RefreshContext } from './refresh';
 import { callSupport, confirmSignOut } from './support';
 import { createStatusActions, type StatusActions } from './status/statusActions';
+import { selectUpdateForced } from './selectors';
 import { hasTimedStatus } from './status/statusRules';
 import { createWorkspaceStore, setShared, type WorkspaceState, type WorkspaceStore } from './store';
 import { watchStore } from './watch';
@@ -122,7 +123,8 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     now: deps.now,
     refresh: () => refresh(),
     offerPoll: () => offerPoll(),
-    alertNewOffer: (offer) => features.alertNewOffer(offer),
+    // Under a forced update a new offer rings nothing: it cannot be taken.
+    alertNewOffer: (offer) => (selectUpdateForced(store.getState()) ? undefined : features.alertNewOffer(offer)),
     dismissOfferNotification: (reservationId) => features.dismissOfferNotification(reservationId),
     driverRecord,
   });
