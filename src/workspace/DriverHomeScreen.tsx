@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Header } from './layout/Header';
 import { HomeTab } from './layout/HomeTab';
@@ -23,7 +23,7 @@ import { TripChatModal } from '../chat/trip/TripChatModal';
 import { HomeAnnouncementBanner } from '../announcements/AnnouncementBanner';
 import { AnnouncementsHost } from '../announcements/AnnouncementsModal';
 import { useServices } from '../root/services';
-import { colors } from '../ui/theme';
+import { colors, fonts, space } from '../ui/theme';
 import { useAuth } from '../core/AuthProvider';
 import { PerformancePopupHost } from '../performance/PerformanceHosts';
 import { selectPopupDrawn } from '../performance/performanceRules';
@@ -58,6 +58,7 @@ function WorkspaceLayout() {
   const keyboardShown = useWorkspaceState(selectKeyboardShown);
   const popupDrawn = useWorkspaceState(selectPopupDrawn);
   const updateForced = useWorkspaceState(selectUpdateForced);
+  const signingOut = useWorkspaceState((state) => state.signingOut);
   const sideMargin = pageMargin(width);
   // The chat check runs from the start: a message that comes during the first load, or while a
   // sheet (a window of its own) is open, gets a card where the driver can see it.
@@ -66,6 +67,16 @@ function WorkspaceLayout() {
     [workspace],
   );
   const sheetBanner = useMemo(() => <ChatHeadsUpBanner onPress={openBanner} />, [openBanner]);
+  if (signingOut) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={colors.teal} accessibilityLabel="Çıkış yapılıyor" />
+        <Text style={styles.signingOut} accessibilityRole="alert">
+          Çıkış yapılıyor…
+        </Text>
+      </View>
+    );
+  }
   if (loading) {
     return (
       <View style={styles.loading}>
@@ -145,4 +156,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.panelTop },
   body: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.panelTop },
+  signingOut: { marginTop: space.md, color: colors.ink, fontFamily: fonts.sansSemi, fontSize: 16 },
 });

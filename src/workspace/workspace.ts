@@ -80,7 +80,7 @@ export interface Workspace {
   openUpdateDownload(url: string): Promise<boolean>;
   /** Closes the support menu and dials the operations line. */
   callSupport(): Promise<void>;
-  /** Asks before running `logout`. */
+  /** Asks before running `logout`; once confirmed, the workspace stops at once (polls, alerts, actions) and shows that sign-out is under way. */
   confirmSignOut(logout: () => unknown): void;
   /** The app's page in the system settings (location permission, battery). */
   openAppSettings(): void;
@@ -459,7 +459,13 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
       await callSupport(store.getState().profile?.support_phone, device.links, device.dialogs);
     },
     confirmSignOut(logout) {
-      confirmSignOut(device.dialogs, logout);
+      confirmSignOut(device.dialogs, () => {
+        if (!answers.isOpen()) return;
+        // Sign-out waits for the server; meanwhile nothing may go on in the driver's name.
+        store.setState({ signingOut: true });
+        close();
+        return logout();
+      });
     },
     openAppSettings() {
       device.links.openSettings().catch(() => {});
