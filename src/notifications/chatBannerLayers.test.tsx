@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -144,3 +144,44 @@ describe('a banner card in a window that goes', () => {
     expect(banner()).toBeNull();
   });
 });
+
+describe('a tap on the chat banner drawn inside a sheet', () => {
+  const JOB = { id: 41, status: 'atandi', code: 'VLN-41', from: 'Kadıköy', to: 'Havalimanı', trip_chat: { available: true, unread: 0, last_incoming: null } };
+  const OFFER = { id: 1, status: 'pending', reservation_id: 1001, from: 'Kadıköy', to: 'Beşiktaş' };
+  const tick = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
+
+  async function open(options: { jobs?: unknown[]; offers?: unknown[] }) {
+    seedStoredSession({ locationConsent: true });
+    render(<AppRoot services={{ api: chatAnswers(answerWorkspace(new FakeApi(), options)).always('GET /driver/announcements', { announcements: [] }).api }} />);
+    await tick(0);
+  }
+
+  const byLabel = (label: string) => () => screen.queryByLabelText(label);
+  const opening: [string, { jobs?: unknown[] }, () => void, () => unknown][] = [
+    ['the job detail', { jobs: [JOB] }, () => fireEvent.press(screen.getByText('Detay için dokunun')), byLabel('İş detayı')],
+    ['the announcement list', {}, () => fireEvent.press(screen.getByRole('button', { name: 'Duyurular' })), () => screen.queryByText('Henüz duyuru yok')],
+    ['the trip chat', { jobs: [JOB] }, () => fireEvent.press(screen.getByRole('button', { name: 'Yolcu ile sohbet' })), byLabel('Yolcu sohbeti')],
+  ];
+
+  it.each(opening)('closes %s and shows the chat', async (_case, options, openSheet, sheet) => {
+    await open(options);
+    openSheet();
+    await tick(0);
+    expect(sheet()).toBeTruthy();
+    await act(() => alertNewChatMessage({ body: 'Neredesiniz?', threadId: 3, messageId: 20 }));
+    fireEvent.press(screen.getAllByText('Neredesiniz?', { includeHiddenElements: true })[0]!);
+    await tick(300);
+    expect(sheet()).toBeNull();
+    expect(screen.getByRole('header', { name: 'Sohbet' })).toBeTruthy();
+  });
+
+  it('leaves the offer sheet, whose countdown runs, open', async () => {
+    await open({ offers: [OFFER] });
+    expect(screen.getByText('Kabul et')).toBeTruthy();
+    await act(() => alertNewChatMessage({ body: 'Neredesiniz?', threadId: 3, messageId: 20 }));
+    fireEvent.press(screen.getAllByText('Neredesiniz?', { includeHiddenElements: true })[0]!);
+    await tick(300);
+    expect(screen.getByText('Kabul et')).toBeTruthy();
+  });
+});
+

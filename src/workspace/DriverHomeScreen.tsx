@@ -63,7 +63,7 @@ function WorkspaceLayout() {
   // The chat check runs from the start: a message that comes during the first load, or while a
   // sheet (a window of its own) is open, gets a card where the driver can see it.
   const openBanner = useMemo(
-    () => (payload: InAppChatBanner) => openChatFromBanner(workspace.store, workspace.openTripChat, payload),
+    () => (payload: InAppChatBanner) => openChatFromBanner(workspace.store, workspace.openTripChat, payload, workspace.closeSheets),
     [workspace],
   );
   const sheetBanner = useMemo(() => <ChatHeadsUpBanner onPress={openBanner} />, [openBanner]);

@@ -74,6 +74,11 @@ export interface Workspace {
   /** Opens a job's trip chat by id; true when it opened. */
   openTripChat(jobId: unknown): boolean;
   openAnnouncements(): void;
+  /**
+   * Closes the sheets over the workspace, and the performance popup, so that what opens next is
+   * seen: all but the incoming offer sheet (its countdown runs) and a voice recording under way.
+   */
+  closeSheets(): void;
   /** "Sonra" on the update banner: this version is not offered again in this workspace. */
   postponeUpdate(version: string): void;
   /** "İndir": opens a genuine (https) download; false when it did not open, and the banner stays. */
@@ -450,6 +455,18 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     showOfferFromNotification,
     openTripChat: (jobId) => features.openTripChat(jobId),
     openAnnouncements: () => features.openAnnouncements(),
+    closeSheets() {
+      const state = store.getState();
+      if (state.statusSheetOpen) status.closeStatusSheet();
+      cancel.closeCancel();
+      destination.closeDestinationChange();
+      if (state.blacklistDraft) jobs.closeBlacklistSheet();
+      if (state.jobDetail) jobs.closeJobDetail();
+      if (state.tripChatJob) tripChat.closeTripChat();
+      if (state.announcementsOpen) announcements.closeAnnouncements();
+      chat.closeChatLocationPicker();
+      if (state.performancePopupOpen) store.setState({ performancePopupOpen: false });
+    },
     postponeUpdate(version) {
       store.setState({ postponedUpdateVersion: version });
     },
