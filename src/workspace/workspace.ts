@@ -458,8 +458,8 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     closeSheets() {
       const state = store.getState();
       if (state.statusSheetOpen) status.closeStatusSheet();
-      cancel.closeCancel();
-      destination.closeDestinationChange();
+      if (state.cancelJob) cancel.closeCancel();
+      if (state.destinationJob) destination.closeDestinationChange();
       if (state.blacklistDraft) jobs.closeBlacklistSheet();
       if (state.jobDetail) jobs.closeJobDetail();
       if (state.tripChatJob) tripChat.closeTripChat();
