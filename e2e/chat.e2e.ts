@@ -26,6 +26,26 @@ test.describe('operator chat', () => {
     await expect(page.getByRole('tab', { name: 'Sohbet' })).not.toContainText('1');
   });
 
+  test('a tap on the banner inside an open sheet closes the sheet and shows the thread', async ({ page, request, sim }) => {
+    sim.state.addJob();
+    await page.clock.install();
+    await signIn(page);
+    await expect(page.getByRole('heading', { name: 'Aktif işler (1)' })).toBeVisible();
+    await expect.poll(() => requests(sim, 'GET', '/chat/threads').length).toBeGreaterThanOrEqual(1);
+    await page.getByRole('button', { name: 'Kadıköy İskele → İstanbul Havalimanı. Detay için dokunun' }).click();
+    const detail = page.getByLabel('İş detayı');
+    await expect(detail.getByRole('heading', { name: 'İş detayı' })).toBeVisible();
+
+    await operatorSays(request, { body: 'Havalimanı girişinde bekleyin' });
+    await page.clock.fastForward(20_000);
+    const banner = page.getByRole('button', { name: 'Sohbet bildirimini aç' });
+    await expect(banner).toContainText('Havalimanı girişinde bekleyin');
+    await banner.click();
+    await expect(detail).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Sohbet' })).toBeVisible();
+    await expect(page.getByLabel('Mesajlar').getByText('Havalimanı girişinde bekleyin', { exact: true })).toBeVisible();
+  });
+
   test('a sent text shows once, across the polls that follow', async ({ page, sim }) => {
     await page.clock.install();
     await signIn(page);

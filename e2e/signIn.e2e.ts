@@ -1,5 +1,7 @@
 import { expect, requests, signIn, test } from './support/fixtures';
+import { installNotificationStandIn, postedNotifications } from './support/notifications';
 import { DEMO_EMAIL } from '../sim/accounts';
+import { arriveOffer } from '../sim/offerFlow';
 
 test.describe('signing in and out', () => {
   test('the demo driver signs in and reaches the workspace', async ({ page, sim }) => {
@@ -71,6 +73,33 @@ test.describe('signing in and out', () => {
     await page.clock.runFor(1_000);
     await expect(page.getByText('Hesabınıza giriş yapın')).toBeVisible();
     expect(requests(sim, 'POST', '/auth/logout')).toHaveLength(1);
+  });
+
+  test('while a slow server holds the sign-out, no offer is polled, shown or alerted, and the screen says so', async ({ page, sim, request }) => {
+    await page.clock.install();
+    await installNotificationStandIn(page);
+    await signIn(page);
+    await expect(page.getByRole('heading', { name: 'Deniz Yılmaz' })).toBeVisible();
+    await expect.poll(() => requests(sim, 'GET', '/driver/offers').length).toBeGreaterThanOrEqual(1);
+    await page.getByRole('tab', { name: 'Diğer' }).click();
+    const stall = await request.post('/__sim/next', { data: { method: 'POST', path: '/driver/presence', stall: true } });
+    expect(stall.ok()).toBe(true);
+
+    await page.getByText('Çıkış yap', { exact: true }).click();
+    await page.getByRole('alert').getByRole('button', { name: 'Çıkış yap' }).click();
+    await expect(page.getByText('Çıkış yapılıyor…')).toBeVisible();
+    await expect.poll(() => requests(sim, 'POST', '/driver/presence').length).toBe(1);
+    const since = sim.log.all().length;
+    const offer = arriveOffer(sim.state, { from: 'Moda Sahil', to: 'Kozyatağı', expires_in_seconds: 60 });
+    await page.clock.runFor(20_000);
+    expect(sim.log.all().slice(since).map((entry) => `${entry.method} ${entry.path}`)).toEqual([]);
+    await expect(page.getByLabel('Yeni iş teklifi')).toHaveCount(0);
+    expect((await postedNotifications(page)).filter((posted) => posted.title === 'Yeni iş teklifi')).toEqual([]);
+
+    await page.clock.runFor(10_000);
+    await expect(page.getByText('Hesabınıza giriş yapın')).toBeVisible();
+    expect(sim.log.all().slice(since).map((entry) => `${entry.method} ${entry.path}`)).toEqual(['POST /auth/logout']);
+    expect(requests(sim, 'POST', `/driver/offers/${String(offer.id)}/accept`)).toEqual([]);
   });
 
   test('a restart with a stored session reaches the workspace without typing', async ({ page, sim }) => {

@@ -5,13 +5,13 @@ import type { Sim } from '../sim/server';
 
 const ROUTE = 'Kadıköy İskele → İstanbul Havalimanı';
 
-/** Signs in with one active job and opens its trip chat from the job card. */
-async function openChatFromCard(page: Page, sim: Sim): Promise<number> {
+/** Signs in with one more active job (`jobs` in all) and opens its trip chat from the job card. */
+async function openChatFromCard(page: Page, sim: Sim, jobs = 1): Promise<number> {
   const job = sim.state.addJob();
   await page.clock.install();
   await signIn(page);
-  await expect(page.getByRole('heading', { name: 'Aktif işler (1)' })).toBeVisible();
-  await page.getByRole('button', { name: 'Yolcu ile sohbet', exact: true }).click();
+  await expect(page.getByRole('heading', { name: `Aktif işler (${jobs})` })).toBeVisible();
+  await page.getByRole('button', { name: 'Yolcu ile sohbet', exact: true }).nth(jobs - 1).click();
   const sheet = page.getByLabel('Yolcu sohbeti');
   await expect(sheet.getByRole('heading', { name: 'Yolcu sohbeti' })).toBeVisible();
   await expect(sheet.getByText(`VLN-${job.id} · ${ROUTE}`)).toBeVisible();
@@ -120,4 +120,46 @@ test.describe('trip chat with the passenger', () => {
     await expect(sheet.getByPlaceholder('Yolcuya mesaj')).toBeHidden();
     await expect(sheet.getByRole('button', { name: /^Hızlı mesaj gönder/ })).toHaveCount(0);
   });
+
+  test('a passenger message a refresh brings raises a banner that stays to be read, and a tap opens its trip chat', async ({ page, request, sim }) => {
+    const job = sim.state.addJob();
+    await page.clock.install();
+    await signIn(page);
+    await expect(page.getByRole('heading', { name: 'Aktif işler (1)' })).toBeVisible();
+    await expect.poll(() => requests(sim, 'GET', '/driver/jobs').length).toBeGreaterThanOrEqual(1);
+
+    await tripControl(request, job.id, '/messages', { body: '<b>Kapıdayım</b>' });
+    await page.clock.fastForward(15_000);
+    const banner = page.getByRole('button', { name: 'Sohbet bildirimini aç' });
+    await expect(banner).toBeVisible();
+    await expect(banner).toContainText(`Yolcu mesajı · VLN-${job.id}`);
+    await expect(banner).toContainText('<b>Kapıdayım</b>');
+    // Still there a while later: the driver has time to read it.
+    await page.clock.runFor(2_000);
+    await expect(banner).toBeVisible();
+
+    await banner.click();
+    const sheet = page.getByLabel('Yolcu sohbeti');
+    await expect(sheet.getByText(`VLN-${job.id} · ${ROUTE}`)).toBeVisible();
+    await expect(messages(page).getByText('<b>Kapıdayım</b>', { exact: true })).toBeVisible();
+  });
+
+  test('a passenger message the refresh after closing another trip chat brings keeps its banner', async ({ page, request, sim }) => {
+    const other = sim.state.addJob();
+    const jobId = await openChatFromCard(page, sim, 2);
+    const sheet = page.getByLabel('Yolcu sohbeti');
+    await expect(sheet.getByText(`VLN-${jobId} · ${ROUTE}`)).toBeVisible();
+
+    await tripControl(request, other.id, '/messages', { body: 'Neredesiniz?' });
+    // Closing refreshes at once, while the sheet is still on its way out.
+    await sheet.getByRole('button', { name: 'Kapat' }).click();
+    await expect(page.getByLabel('Yolcu sohbeti')).toBeHidden();
+    const banner = page.getByRole('button', { name: 'Sohbet bildirimini aç' });
+    await expect(banner).toContainText(`Yolcu mesajı · VLN-${other.id}`);
+    await page.clock.runFor(2_000);
+    await expect(banner).toBeVisible();
+    await banner.click();
+    await expect(page.getByLabel('Yolcu sohbeti').getByText(`VLN-${other.id} · ${ROUTE}`)).toBeVisible();
+  });
 });
+

@@ -84,7 +84,7 @@ export const AnnouncementsModal = memo(function AnnouncementsModal({ visible, it
           )}
         </ScrollView>
       </View>
-      <ModalOverlay />
+      <ModalOverlay shown={visible} />
     </Modal>
   );
 });

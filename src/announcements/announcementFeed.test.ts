@@ -240,6 +240,45 @@ describe('read marks', () => {
     expect(state(store)).toMatchObject({ open: false, highlights: [] });
   });
 
+  it.each([
+    ['before', 'first'],
+    ['after', 'last'],
+  ])('opened before the first fetch lands, which lands %s the fetch after read-all: shows what it brought as new', async (_case, order) => {
+    const before = reply([item(5), item(4, true)]);
+    const after = reply([item(5, true), item(4, true)]);
+    // The feed's first fetch and the list's own are held; the one after read-all answers at once, or waits.
+    const fake = new FakeApi().hold(`GET ${FEED}`, 2).answer(`POST ${FEED}/read-all`, { ok: true });
+    if (order === 'last') fake.answer(`GET ${FEED}`, after);
+    const { store, feed } = openFeed(fake);
+    await settle();
+    feed.openAnnouncements(); // the launching tap of an announcement push
+    await settle();
+    expect(fake.routes()).toEqual([`GET ${FEED}`, `GET ${FEED}`, `POST ${FEED}/read-all`, `GET ${FEED}`]);
+    const land = (answer: unknown) => fake.releaseWith(`GET ${FEED}`, answer);
+    land(before);
+    land(before);
+    await settle();
+    if (order === 'first') land(after);
+    await settle();
+    expect(state(store)).toMatchObject({ ids: [5, 4], read: [true, true], unread: 0, highlights: [5] });
+    feed.closeAnnouncements();
+    expect(state(store)).toMatchObject({ read: [true, true], unread: 0, highlights: [] });
+  });
+
+  it('keeps a read mark over a fetch that left before it, and takes the rest of that fetch', async () => {
+    const { store, feed, fake } = await withItems([item(3), item(2)]);
+    fake.hold(`GET ${FEED}`);
+    const fetching = feed.refresh();
+    fake.answer(`POST ${FEED}/3/read`, {});
+    void feed.markRead(3);
+    fake.releaseWith(`GET ${FEED}`, reply([item(4), item(3), item(2)]));
+    await fetching;
+    await settle();
+    // The fetch after the mark is still out: what shows is the held answer under the mark.
+    expect(fake.heldCount(`GET ${FEED}`)).toBe(1);
+    expect(state(store)).toMatchObject({ ids: [4, 3, 2], read: [false, true, false], unread: 2, highlights: [] });
+  });
+
   it('keeps the marks of a failed read-all until the next good fetch', async () => {
     const { store, feed, fake } = await withItems([item(3), item(2)]);
     fake.answer(`POST ${FEED}/read-all`, networkDown());

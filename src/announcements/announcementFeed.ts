@@ -1,4 +1,4 @@
-import { announcementIdOf, announcementsOf, unreadCountOf } from './announcementModel';
+import { announcementIdOf, announcementsOf, unreadCountOf, type AnnouncementItem } from './announcementModel';
 import type { ApiOptions } from '../core/api';
 import { apiPath } from '../core/apiPath';
 import { createLatestAnswers, type AnswerTicket } from '../core/latestAnswer';
@@ -47,9 +47,49 @@ export function createAnnouncementFeed({ store, api, now, appState }: Announceme
    * puts back an unread state the driver has already cleared.
    */
   const answers = createLatestAnswers(() => !disposed);
+  /** Fetch against fetch: an answer that lands after a newer fetch's answer was written says nothing new. */
+  const fetches = createLatestAnswers(() => !disposed);
   /** Fetches under way whose answers a local mark has overtaken; their news is fetched again. */
   let overtaken = false;
   let inFlight = 0;
+  /**
+   * The local marks made while fetches are out (an id, or null for all), in order: an answer
+   * they overtook still brings its news, with these marks laid over it.
+   */
+  let marks: { seq: number; id: number | null; readAt: string }[] = [];
+  let markSeq = 0;
+  const noteMark = (id: number | null, readAt: string) => {
+    if (inFlight > 0) marks.push({ seq: ++markSeq, id, readAt });
+  };
+
+  /**
+   * An answer that left before local marks: what it brings stays, read where a mark read it.
+   * What a read-all of the open list covered is shown as new there: the driver had not seen it.
+   * When a newer fetch has written meanwhile, only that is taken from it.
+   */
+  function writeUnderMarks(items: AnnouncementItem[], count: number, since: number, highlightsOnly = false): void {
+    const later = marks.filter((mark) => mark.seq > since);
+    const all = later.find((mark) => mark.id === null);
+    const open = store.getState().announcementsOpen;
+    const highlighted: number[] = [];
+    let covered = 0;
+    const merged = items.map((entry) => {
+      if (entry.readAt !== null || entry.id === null) return entry;
+      const mark = all ?? later.find((each) => each.id === entry.id);
+      if (!mark) return entry;
+      covered += 1;
+      if (mark.id === null && open) highlighted.push(entry.id);
+      return { ...entry, readAt: mark.readAt };
+    });
+    if (!highlightsOnly) {
+      setShared(store, 'announcements', merged);
+      const unread = all ? 0 : Math.max(0, count - covered);
+      if (store.getState().announcementUnread !== unread) store.setState({ announcementUnread: unread });
+    }
+    const highlights = store.getState().announcementHighlights;
+    const added = highlighted.filter((id) => !highlights.includes(id));
+    if (added.length > 0) store.setState({ announcementHighlights: [...highlights, ...added] });
+  }
 
   const tokenNow = () => (disposed ? null : store.getState().token);
 
@@ -57,19 +97,31 @@ export function createAnnouncementFeed({ store, api, now, appState }: Announceme
     const token = tokenNow();
     if (!token) return;
     const run = answers.begin();
+    const fetch = fetches.begin();
+    const since = markSeq;
     inFlight += 1;
     try {
       const reply = await api('/driver/announcements', { token });
+      if (tokenNow() !== token) return;
+      const count = unreadCountOf(reply) ?? 0;
+      if (!fetch.fresh()) {
+        writeUnderMarks(announcementsOf(reply), count, since, true);
+        return;
+      }
+      fetch.wrote();
       // A mark of an item already read starts a ticket too, and must not drop this answer.
-      if (!run.fresh() || tokenNow() !== token) return;
+      if (!run.fresh()) {
+        writeUnderMarks(announcementsOf(reply), count, since);
+        return;
+      }
       run.wrote();
       setShared(store, 'announcements', announcementsOf(reply));
-      const count = unreadCountOf(reply) ?? 0;
       if (store.getState().announcementUnread !== count) store.setState({ announcementUnread: count });
     } catch {
       // The next timer, activation or notification asks again.
     } finally {
       inFlight -= 1;
+      if (inFlight === 0) marks = [];
     }
   }
 
@@ -90,8 +142,10 @@ export function createAnnouncementFeed({ store, api, now, appState }: Announceme
     // Only an unread item lowers the count: marking one already read again changes nothing here.
     if (item && item.readAt === null) {
       const announcements = [...state.announcements];
-      announcements[index] = { ...item, readAt: new Date(now()).toISOString() };
+      const readAt = new Date(now()).toISOString();
+      announcements[index] = { ...item, readAt };
       store.setState({ announcements, announcementUnread: Math.max(0, state.announcementUnread - 1) });
+      noteMark(id, readAt);
       overtakeFetches();
     }
     // Its count stands only while no fetch or other mark has started since.
@@ -119,6 +173,7 @@ export function createAnnouncementFeed({ store, api, now, appState }: Announceme
       announcementUnread: 0,
       announcementHighlights: highlights,
     });
+    noteMark(null, readAt);
     overtakeFetches();
     try {
       await api('/driver/announcements/read-all', { method: 'POST', token });
@@ -182,7 +237,9 @@ export function createAnnouncementFeed({ store, api, now, appState }: Announceme
       stopFollowing?.();
       stopFollowing = null;
       answers.overtake();
+      fetches.overtake();
       overtaken = false;
+      marks = [];
       store.setState(EMPTY);
       if (token && !disposed) stopFollowing = follow();
     };

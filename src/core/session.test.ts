@@ -2,7 +2,7 @@ import { getCachedAuthToken } from './authToken';
 import { createSession, INVALID_LOGIN_REPLY_MESSAGE, USER_RETRY_MS, type Session } from './session';
 import { notifyUserId, USER_ID_KEY } from '../notifications/chatNotifyRecord';
 import { alertNewChatMessage, alertNewOffer, scheduleLocalNotification } from '../notifications/offerAlert';
-import { currentPushToken, recordPushRegistration } from '../notifications/pushRegistration';
+import { currentPushToken, recordPushRegistration, registerForPush } from '../notifications/pushRegistration';
 import { isRemotePushReady } from '../notifications/remotePush';
 import { platform } from '../platform';
 import type { FakePlatform, FakeSecureStore } from '../platform/fakes';
@@ -339,6 +339,60 @@ describe('logout', () => {
     await session.logout();
     expect(notifyUserId()).toBe(0);
     expect(store().values.has(USER_ID_KEY)).toBe(false);
+  });
+
+  describe('while the push registration is under way', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      jest.spyOn(console, 'info').mockImplementation(() => {});
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
+    const register = (fake: FakeApi) => registerForPush('tok', { api: fake.api, projectId: () => 'proj-1' });
+    const settle = () => jest.advanceTimersByTimeAsync(0);
+
+    it.each([
+      ['answers', { ok: true }],
+      ['fails', networkDown()],
+    ])('names the token whose request is out, after that request %s', async (_case, answer) => {
+      const fake = new FakeApi().answer('POST /driver/presence', {}).answer('POST /auth/logout', {}).hold('POST /device/push-token');
+      const { session, state } = await signedIn(fake);
+      const registration = register(fake);
+      await settle();
+      expect(fake.heldCount('POST /device/push-token')).toBe(1);
+
+      const signingOut = session.logout();
+      await settle();
+      // The server may store the token at any moment: the logout waits until it has answered.
+      expect(fake.routes()).toEqual(['GET /user', 'POST /device/push-token', 'POST /driver/presence']);
+      fake.releaseWith('POST /device/push-token', answer);
+      await signingOut;
+      await registration;
+      expect(fake.calls.at(-1)).toEqual({ path: '/auth/logout', method: 'POST', token: 'tok', body: { push_token: 'ExponentPushToken[fake]' } });
+      expect(currentPushToken()).toBeNull();
+      expect(isRemotePushReady()).toBe(false);
+      expect(state().token).toBeNull();
+    });
+
+    it('sends no registration after sign-out began', async () => {
+      (platform() as FakePlatform).notifications.facility.pushAnswers = [new Error('FIS_AUTH_ERROR')];
+      const fake = new FakeApi().answer('POST /auth/logout', {}).always('POST /device/push-token', { ok: true });
+      const { session } = await signedIn(fake);
+      const registration = register(fake);
+      await settle(); // the first token attempt failed; the next one waits 1.5 s
+      const signingOut = session.logout();
+      // A slow server: the presence call is still out when the next token attempt succeeds.
+      await jest.advanceTimersByTimeAsync(3_000);
+      fake.releaseWith('POST /driver/presence', {});
+      await signingOut;
+      await registration;
+      expect(fake.routes()).toEqual(['GET /user', 'POST /driver/presence', 'POST /auth/logout']);
+      expect(fake.calls.at(-1)?.body).toBeUndefined();
+      expect(isRemotePushReady()).toBe(false);
+    });
   });
 
   it('calls nothing on the server when signed out, and a double tap signs out once', async () => {

@@ -17,7 +17,7 @@ import {
 import { resumeDriverLocationTracking, stopDriverLocationTracking } from '../location/trackingControl';
 import { setStoredUserId } from '../notifications/chatNotifyRecord';
 import { clearDriverNotifications } from '../notifications/clearNotifications';
-import { currentPushToken, resetPushRegistration } from '../notifications/pushRegistrationState';
+import { currentPushToken, resetPushRegistration, settlePushRegistration } from '../notifications/pushRegistrationState';
 import { platform, type SecureStorePort } from '../platform';
 
 export const INVALID_LOGIN_REPLY_MESSAGE = 'Giriş yanıtı geçersiz.';
@@ -38,6 +38,8 @@ export interface SessionDeps {
   stopDriverLocationTracking: (options: { untilSignIn: boolean }) => Promise<unknown>;
   resumeDriverLocationTracking: () => void;
   currentPushToken: () => string | null;
+  /** Stops a registration under way from sending more, and waits for its request that is out. */
+  settlePushRegistration: () => Promise<void>;
   resetPushRegistration: () => void;
   setStoredUserId: (id: unknown) => Promise<void>;
   /** Dismisses the shown notifications and cancels the scheduled ones. */
@@ -50,6 +52,7 @@ const defaultDeps: SessionDeps = {
   stopDriverLocationTracking,
   resumeDriverLocationTracking,
   currentPushToken,
+  settlePushRegistration,
   resetPushRegistration,
   setStoredUserId,
   clearNotifications: clearDriverNotifications,
@@ -200,8 +203,12 @@ export function createSession(overrides: Partial<SessionDeps> = {}): Session {
   async function signOut(): Promise<void> {
     const token = store.getState().token;
     if (token) {
+      // From here no registration request goes out; one that is out is waited for beside the
+      // calls below, so that the logout names the token the server holds.
+      const registration = quietly(deps.settlePushRegistration);
       await quietly(() => deps.stopDriverLocationTracking({ untilSignIn: true }));
       await quietly(() => deps.api('/driver/presence', { method: 'POST', token, body: { active: false } }));
+      await registration;
       const pushToken = deps.currentPushToken();
       await quietly(() =>
         deps.api('/auth/logout', pushToken ? { method: 'POST', token, body: { push_token: pushToken } } : { method: 'POST', token }),

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { MAIN_TICK_MS } from '../workspace/workspace';
 import { AppRoot } from '../root/App';
 import { platform } from '../platform';
-import type { FakeHardwareBack, FakeLinks } from '../platform/fakes';
+import type { FakeHardwareBack, FakeLinks, FakePlatform } from '../platform/fakes';
 import { FakeApi } from '../testing/fakeApi';
 import { answerWorkspace, DEMO_PROFILE, seedStoredSession } from '../testing/workspaceReplies';
 
@@ -106,4 +106,53 @@ describe('the update banner', () => {
     expect(screen.queryByText('Güncelleme gerekli')).toBeNull();
     expect(screen.getByRole('header', { name: 'Deniz Yılmaz' })).toBeTruthy();
   });
+
+  describe('a forced update over a shift', () => {
+    const RIDE = { id: 41, status: 'atandi', code: 'VLN-41', from: 'Kadıköy İskele', to: 'İstanbul Havalimanı', customer_name: 'Ayşe Kaplan' };
+    const OFFER = { id: 9, status: 'pending', reservation_id: 1009, from: 'Moda', to: 'Şişli', price: 500, expires_in_seconds: 60 };
+
+    async function shift(jobs: unknown[]) {
+      seedStoredSession({ locationConsent: true });
+      const live = { offers: [] as unknown[] };
+      const fake = answerWorkspace(new FakeApi(), { profile: profileWith({ ...OPTIONAL, force: true }), jobs })
+        .always('GET /driver/offers', () => JSON.parse(JSON.stringify(live)))
+        .always('POST /driver/location', {})
+        .always('GET /user', { id: 7, name: 'Deniz', is_driver: true });
+      render(<AppRoot services={{ api: fake.api }} />);
+      await tick(0);
+      return { fake, live };
+    }
+
+    it('shows, rings and takes no new offer', async () => {
+      const { fake, live } = await shift([]);
+      expect(screen.getByText('Güncelleme gerekli')).toBeTruthy();
+      live.offers = [OFFER];
+      await tick(5000);
+      await tick(5000);
+      expect(fake.routes().filter((route) => route === 'GET /driver/offers').length).toBeGreaterThanOrEqual(2);
+      expect(screen.queryByText('Yeni iş teklifi')).toBeNull();
+      expect(screen.queryByRole('button', { name: /^Kabul et/ })).toBeNull();
+      expect((platform() as FakePlatform).notifications.facility.posted).toEqual([]);
+      expect(fake.routes()).not.toContain('POST /driver/offers/9/accept');
+      expect(screen.queryByText('Aktif işler')).toBeNull();
+    });
+
+    it('keeps the job the driver has workable under it: its card, and its sheets over it', async () => {
+      await shift([RIDE]);
+      expect(screen.getByText('Güncelleme gerekli')).toBeTruthy();
+      expect(screen.getByText('Süren işinizi buradan tamamlayabilirsiniz; yeni teklif gelmez.')).toBeTruthy();
+      expect(screen.getByRole('header', { name: 'Aktif işler (1)' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Yolcu alındı' })).toBeTruthy();
+      // Nothing else of the workspace is there to reach.
+      expect(screen.queryByRole('tab', { name: 'Teklifler' })).toBeNull();
+
+      fireEvent.press(screen.getByText('Detay için dokunun'));
+      const detail = screen.getByLabelText('İş detayı');
+      expect(within(detail).getByText('Adresteyim (alış noktasına vardım)')).toBeTruthy();
+      // Back closes the sheet, not the forced screen.
+      expect((platform().hardwareBack as FakeHardwareBack).press()).toBe(false);
+      expect(screen.getByText('Güncelleme gerekli')).toBeTruthy();
+    });
+  });
 });
+

@@ -1,8 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FORCED_UPDATE_TEXT, OPTIONAL_UPDATE_TEXT, REFUSED_ADDRESS_TEXT, type AppUpdate } from './appUpdate';
 import { colors, fonts, radius, space } from '../ui/theme';
-import { ModalOverlay } from '../ui/modalOverlay';
 
 interface AppUpdateBannerProps {
   update: AppUpdate;
@@ -27,24 +28,32 @@ function ActionButton({ label, onPress, primary }: { label: string; onPress: () 
   );
 }
 
-/** The optional update as a card on the workspace; a forced one as a screen the back button does not close. */
+/**
+ * A forced update: the whole screen, in place of the workspace, which the back button does
+ * not close. `children` is what the driver may still finish under it (the jobs already held);
+ * their sheets open over it as windows of their own.
+ */
+export function ForcedUpdateScreen({ update, onDownload, children }: { update: AppUpdate; onDownload: () => void; children?: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={styles.forcedBackdrop}
+      contentContainerStyle={[styles.forcedContent, { paddingTop: insets.top + space.xl, paddingBottom: insets.bottom + space.xl }]}
+    >
+      <View style={styles.forcedCard} accessibilityRole="alert">
+        <Text style={styles.forcedTitle} accessibilityRole="header">
+          Güncelleme gerekli
+        </Text>
+        <Text style={styles.text}>{`${update.message || FORCED_UPDATE_TEXT}\nSon sürüm: v${update.latestVersion}`}</Text>
+        <ActionButton label="İndir ve güncelle" onPress={onDownload} primary />
+      </View>
+      {children}
+    </ScrollView>
+  );
+}
+
+/** The optional update as a card on the workspace (a forced one is `ForcedUpdateScreen`). */
 export function AppUpdateBanner({ update, onLater, onDownload, onSupportChat, onSupportCall }: AppUpdateBannerProps) {
-  if (update.force) {
-    return (
-      <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
-        <View style={styles.forcedBackdrop}>
-          <View style={styles.forcedCard} accessibilityViewIsModal accessibilityRole="alert">
-            <Text style={styles.forcedTitle} accessibilityRole="header">
-              Güncelleme gerekli
-            </Text>
-            <Text style={styles.text}>{`${update.message || FORCED_UPDATE_TEXT}\nSon sürüm: v${update.latestVersion}`}</Text>
-            <ActionButton label="İndir ve güncelle" onPress={onDownload} primary />
-          </View>
-        </View>
-        <ModalOverlay />
-      </Modal>
-    );
-  }
   return (
     <View style={styles.card}>
       <Text style={styles.title} accessibilityRole="header">{`Yeni sürüm v${update.latestVersion}`}</Text>
@@ -87,7 +96,8 @@ const styles = StyleSheet.create({
   buttonLabel: { fontFamily: fonts.sansSemi, fontSize: 15 },
   primaryLabel: { color: colors.white },
   secondaryLabel: { color: colors.navy },
-  forcedBackdrop: { flex: 1, backgroundColor: colors.panelTop, justifyContent: 'center', padding: space.xl },
+  forcedBackdrop: { flex: 1, backgroundColor: colors.panelTop },
+  forcedContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: space.xl, gap: space.lg },
   forcedCard: { backgroundColor: colors.white, borderRadius: radius.lg, padding: space.xl, gap: space.md, borderWidth: 1, borderColor: colors.line },
   forcedTitle: { color: colors.navy, fontFamily: fonts.display, fontSize: 24 },
 });

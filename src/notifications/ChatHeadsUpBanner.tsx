@@ -40,6 +40,7 @@ export const ChatHeadsUpBanner = memo(function ChatHeadsUpBanner({
     };
     const hide = (then?: () => void) => {
       cancelHide();
+      card.hidden();
       const mine = generation.current;
       Animated.timing(opacity, { toValue: 0, duration: BANNER_FADE_MS, useNativeDriver: false }).start(() => {
         // A payload that arrived during the fade keeps the card.
@@ -47,21 +48,30 @@ export const ChatHeadsUpBanner = memo(function ChatHeadsUpBanner({
       });
       then?.();
     };
-    controls.current = { hide };
-    const card = registerBannerCard(inMainView);
-    const unsubscribe = subscribeInAppChatBanner((payload: InAppChatBanner) => {
-      // A card under a sheet's window would show a banner nobody sees.
-      if (!card.isTop()) return;
+    const present = (payload: InAppChatBanner, showForMs: number) => {
       cancelHide();
       generation.current += 1;
       setShown(payload);
+      card.showing(payload, Date.now() + showForMs);
+      hideTimer.current = setTimeout(() => hide(), showForMs);
+    };
+    controls.current = { hide };
+    // A sheet that closes while its card shows a message hands the message to this card.
+    const card = registerBannerCard(inMainView, (payload, remainingMs) => {
+      opacity.setValue(1);
+      offset.setValue(0);
+      present(payload, remainingMs);
+    });
+    const unsubscribe = subscribeInAppChatBanner((payload: InAppChatBanner) => {
+      // A card under a sheet's window would show a banner nobody sees.
+      if (!card.isTop()) return;
       opacity.setValue(0);
       offset.setValue(-BANNER_OFFSET_PX);
       Animated.parallel([
         Animated.timing(opacity, { toValue: 1, duration: BANNER_FADE_MS, useNativeDriver: false }),
         Animated.spring(offset, { toValue: 0, friction: 8, tension: 80, useNativeDriver: false }),
       ]).start();
-      hideTimer.current = setTimeout(() => hide(), BANNER_HIDE_MS);
+      present(payload, BANNER_HIDE_MS);
     });
     return () => {
       unsubscribe();

@@ -22,7 +22,28 @@ let listeners: InAppChatBannerListener[] = [];
  * of its own over the main view, so a card drawn under an open sheet cannot be seen: each sheet
  * draws a card of its own, and only the one drawn last (the top window) shows a payload.
  */
-let cards: { base: boolean }[] = [];
+let cards: BannerCardEntry[] = [];
+/** The payload a card shows, until its hide time: a window that closes hands it to the next card. */
+let shownOn: { card: BannerCardEntry; payload: InAppChatBanner; until: number } | null = null;
+/** A payload whose card went with no other card on screen, for the next card drawn. */
+let waiting: { payload: InAppChatBanner; until: number } | null = null;
+
+interface BannerCardEntry {
+  base: boolean;
+  /** Takes over a payload from a card whose window closed, for the time it had left. */
+  resume?: (payload: InAppChatBanner, remainingMs: number) => void;
+}
+
+export interface BannerCard {
+  /** Whether this card is the one that shows payloads. */
+  isTop(): boolean;
+  /** This card shows `payload` until `until` (ms since the epoch). */
+  showing(payload: InAppChatBanner, until: number): void;
+  /** This card shows nothing now. */
+  hidden(): void;
+  /** The card is gone with its window; a payload it still showed moves to the card now on top. */
+  release(): void;
+}
 
 const given = (value: unknown) => (value === undefined ? null : value);
 
@@ -47,23 +68,51 @@ export function emitInAppChatBanner(title: unknown, body: unknown, threadId?: un
   return heard.length > 0;
 }
 
+function topCard(): BannerCardEntry | null {
+  const sheets = cards.filter((item) => !item.base);
+  const stack = sheets.length > 0 ? sheets : cards;
+  return stack[stack.length - 1] ?? null;
+}
+
 /**
  * A banner card drawn in a window; `isTop` tells whether it is the one that shows payloads.
  * The main view's card (`base`) lies under every sheet's, whichever was drawn first.
  */
-export function registerBannerCard(base = false): { isTop(): boolean; release(): void } {
-  const card = { base };
+export function registerBannerCard(base = false, resume?: BannerCardEntry['resume']): BannerCard {
+  const card: BannerCardEntry = { base, resume };
   cards.push(card);
+  if (waiting) {
+    const { payload, until } = waiting;
+    waiting = null;
+    // Once the caller holds its card.
+    void Promise.resolve().then(() => {
+      if (cards.includes(card)) handOver(card, payload, until);
+    });
+  }
   return {
-    isTop: () => {
-      const sheets = cards.filter((item) => !item.base);
-      const stack = sheets.length > 0 ? sheets : cards;
-      return stack[stack.length - 1] === card;
+    isTop: () => topCard() === card,
+    showing(payload, until) {
+      shownOn = { card, payload, until };
+    },
+    hidden() {
+      if (shownOn?.card === card) shownOn = null;
     },
     release: () => {
       cards = cards.filter((item) => item !== card);
+      if (shownOn?.card !== card) return;
+      const { payload, until } = shownOn;
+      shownOn = null;
+      const next = topCard();
+      // No card on screen in between (the loading view gives way to the workspace): the next one drawn takes it.
+      if (next) handOver(next, payload, until);
+      else waiting = { payload, until };
     },
   };
+}
+
+function handOver(card: BannerCardEntry, payload: InAppChatBanner, until: number): void {
+  const remaining = until - Date.now();
+  if (remaining > 0) card.resume?.(payload, remaining);
 }
 
 /** Hears every banner; anything but a function is ignored. Returns the unsubscribe. */
@@ -79,4 +128,6 @@ export function subscribeInAppChatBanner(listener: unknown): () => void {
 export function resetInAppChatBanner(): void {
   listeners = [];
   cards = [];
+  shownOn = null;
+  waiting = null;
 }

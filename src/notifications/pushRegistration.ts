@@ -12,7 +12,7 @@ import { platform, type ChannelSpec } from '../platform';
 // push token goes to the server and nowhere else: it is never logged.
 
 export type { PushFailureReason, PushRegistrationResult } from './pushRegistrationState';
-export { currentPushToken, resetPushRegistration } from './pushRegistrationState';
+export { currentPushToken, resetPushRegistration, settlePushRegistration } from './pushRegistrationState';
 
 export interface PushRegistrationDeps {
   api: (path: string, options?: ApiOptions) => Promise<unknown>;
@@ -84,6 +84,22 @@ async function ensurePushChannels(): Promise<void> {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The registration request; sign-out waits for it while it is out and names its token. */
+async function sendPushToken(deps: PushRegistrationDeps, authToken: string, pushToken: string): Promise<void> {
+  state.sentToken = pushToken;
+  const request = deps.api('/device/push-token', { method: 'POST', token: authToken, body: { token: pushToken, platform: PUSH_PLATFORM, ...channelIds() } });
+  const posting = request.then(
+    () => {},
+    () => {},
+  );
+  state.posting = posting;
+  try {
+    await request;
+  } finally {
+    if (state.posting === posting) state.posting = null;
+  }
+}
+
 class Superseded extends Error {}
 
 async function registrationProcedure(authToken: string, generation: number, deps: PushRegistrationDeps): Promise<PushRegistrationResult> {
@@ -138,7 +154,7 @@ async function registrationProcedure(authToken: string, generation: number, deps
     }
 
     if (!live()) throw new Superseded();
-    await deps.api('/device/push-token', { method: 'POST', token: authToken, body: { token: pushToken, platform: PUSH_PLATFORM, ...channelIds() } });
+    await sendPushToken(deps, authToken, pushToken);
     if (!live()) throw new Superseded();
 
     setRemotePushReady(true);

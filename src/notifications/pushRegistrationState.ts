@@ -11,11 +11,25 @@ interface PushRegistrationState {
   /** Result of the last registration that ended. */
   result: PushRegistrationResult | null;
   pending: { authToken: string; promise: Promise<PushRegistrationResult> } | null;
-  /** Bumped by every reset: a registration of an earlier generation writes nothing. */
+  /** Bumped by every reset and by sign-out's settling: a registration of an earlier generation writes nothing. */
   generation: number;
+  /**
+   * The push token of the last `/device/push-token` request that went out: the server may hold
+   * it although its answer is still out, was lost or came after sign-out began.
+   */
+  sentToken: string | null;
+  /** That request while it is out. */
+  posting: Promise<void> | null;
 }
 
-export const pushRegistrationState: PushRegistrationState = { authToken: null, result: null, pending: null, generation: 0 };
+export const pushRegistrationState: PushRegistrationState = {
+  authToken: null,
+  result: null,
+  pending: null,
+  generation: 0,
+  sentToken: null,
+  posting: null,
+};
 
 const resetHandlers: (() => void)[] = [];
 
@@ -24,10 +38,23 @@ export function onPushRegistrationReset(handler: () => void): void {
   resetHandlers.push(handler);
 }
 
-/** The push token of the last successful registration, for the sign-out request. */
+/**
+ * The push token the server may hold, for the sign-out request: that of the last successful
+ * registration, else that of a registration request that went out without a known answer.
+ */
 export function currentPushToken(): string | null {
-  const { result } = pushRegistrationState;
-  return result?.ok ? result.token : null;
+  const { result, sentToken } = pushRegistrationState;
+  return result?.ok ? result.token : sentToken;
+}
+
+/**
+ * Sign-out is under way: a registration still under way sends nothing more, and a push-token
+ * request that is out is waited for (it gives up by itself, as every request does), so that
+ * the sign-out names the token the server stored, after the server stored it.
+ */
+export async function settlePushRegistration(): Promise<void> {
+  pushRegistrationState.generation += 1;
+  await pushRegistrationState.posting;
 }
 
 /** Forgets the registration so that the next sign-in registers again. */
@@ -36,5 +63,7 @@ export function resetPushRegistration(): void {
   pushRegistrationState.result = null;
   pushRegistrationState.pending = null;
   pushRegistrationState.generation += 1;
+  pushRegistrationState.sentToken = null;
+  pushRegistrationState.posting = null;
   for (const handler of resetHandlers) handler();
 }

@@ -45,7 +45,7 @@ export function BottomSheet({ visible, onClose, children, sideMargin, keyboardIn
           </ScrollView>
         </View>
       </View>
-      <ModalOverlay />
+      <ModalOverlay shown={visible} />
     </Modal>
   );
 }

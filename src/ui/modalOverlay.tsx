@@ -5,6 +5,12 @@ import { createContext, useContext, type ReactNode } from 'react';
 // inside each open one; the screen that owns the sheets provides it.
 export const ModalOverlayContext = createContext<ReactNode>(null);
 
-export function ModalOverlay() {
-  return <>{useContext(ModalOverlayContext)}</>;
+/**
+ * Drawn inside a Modal. `shown` is the Modal's own `visible`: a window on its way out (the web
+ * build keeps drawing it through its closing animation) holds no overlay, so nothing new is
+ * shown in a window that is about to go.
+ */
+export function ModalOverlay({ shown = true }: { shown?: boolean }) {
+  const overlay = useContext(ModalOverlayContext);
+  return shown ? <>{overlay}</> : null;
 }

@@ -5,7 +5,7 @@ import { Dimensions } from 'react-native';
 import { MAIN_TICK_MS } from './workspace';
 import { AppRoot } from '../root/App';
 import { platform } from '../platform';
-import type { FakeDialogs, FakeKeyboard, FakeLinks } from '../platform/fakes';
+import type { FakeDialogs, FakeKeyboard, FakeLinks, FakePlatform } from '../platform/fakes';
 import { FakeApi } from '../testing/fakeApi';
 import { answerWorkspace, seedStoredSession, DEMO_PROFILE } from '../testing/workspaceReplies';
 
@@ -186,6 +186,35 @@ describe('sign-out confirmation', () => {
     expect(fake.routes()).toContain('POST /auth/logout');
     expect(screen.getByText('Hesabınıza giriş yapın')).toBeTruthy();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a sign-out under way', () => {
+  it('stops the polls, alerts and offer answers at once and says so, until the slow server lets it end', async () => {
+    const { fake } = await openWorkspace({ offers: [] });
+    fake.hold('POST /driver/presence');
+    fireEvent.press(screen.getByRole('tab', { name: 'Diğer' }));
+    fireEvent.press(screen.getByText('Çıkış yap'));
+    const dialogs = platform().dialogs as FakeDialogs;
+    await act(async () => {
+      dialogs.press('Çıkış yap');
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('Çıkış yapılıyor…')).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: 'Diğer' })).toBeNull();
+    const since = fake.calls.length;
+    // An offer comes while the presence call waits on the server.
+    fake.always('GET /driver/offers', { offers: [{ id: 5, status: 'pending', reservation_id: 1005, from: 'Moda', to: 'Şişli' }] });
+    await tick(MAIN_TICK_MS * 2);
+    expect(fake.routes().slice(since)).toEqual([]);
+    expect(screen.queryByText('Yeni iş teklifi')).toBeNull();
+    expect((platform() as FakePlatform).notifications.facility.posted).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+
+    fake.releaseWith('POST /driver/presence', {});
+    await tick(0);
+    expect(fake.routes().slice(since)).toEqual(['POST /auth/logout']);
+    expect(screen.getByText('Hesabınıza giriş yapın')).toBeTruthy();
   });
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Header } from './layout/Header';
 import { HomeTab } from './layout/HomeTab';
@@ -8,12 +8,12 @@ import { CancelSheets } from './cancel/CancelSheets';
 import { JobDetailSheet } from './jobs/JobDetailSheet';
 import { isStacked, pageMargin } from './layout/layoutRules';
 import { TabBar } from './layout/TabBar';
-import { UpdateBannerSlot } from './layout/UpdateBannerSlot';
+import { ForcedUpdateSlot, UpdateBannerSlot } from './layout/UpdateBannerSlot';
 import { MoreTab } from './more/MoreTab';
 import { nameOf } from './model';
 import { OfferSheetHost } from './offers/OfferSheetHost';
 import { OffersTab } from './offers/OffersTab';
-import { selectKeyboardShown, selectWorkspaceLoading } from './selectors';
+import { selectKeyboardShown, selectUpdateForced, selectWorkspaceLoading } from './selectors';
 import { StatusSheet } from './status/StatusSheet';
 import { createWorkspace } from './workspace';
 import { useWorkspace, useWorkspaceState, WorkspaceContext } from './WorkspaceContext';
@@ -23,7 +23,7 @@ import { TripChatModal } from '../chat/trip/TripChatModal';
 import { HomeAnnouncementBanner } from '../announcements/AnnouncementBanner';
 import { AnnouncementsHost } from '../announcements/AnnouncementsModal';
 import { useServices } from '../root/services';
-import { colors } from '../ui/theme';
+import { colors, fonts, space } from '../ui/theme';
 import { useAuth } from '../core/AuthProvider';
 import { PerformancePopupHost } from '../performance/PerformanceHosts';
 import { selectPopupDrawn } from '../performance/performanceRules';
@@ -57,20 +57,47 @@ function WorkspaceLayout() {
   const loading = useWorkspaceState(selectWorkspaceLoading);
   const keyboardShown = useWorkspaceState(selectKeyboardShown);
   const popupDrawn = useWorkspaceState(selectPopupDrawn);
+  const updateForced = useWorkspaceState(selectUpdateForced);
+  const signingOut = useWorkspaceState((state) => state.signingOut);
   const sideMargin = pageMargin(width);
   // The chat check runs from the start: a message that comes during the first load, or while a
   // sheet (a window of its own) is open, gets a card where the driver can see it.
   const openBanner = useMemo(
-    () => (payload: InAppChatBanner) => openChatFromBanner(workspace.store, workspace.openTripChat, payload),
+    () => (payload: InAppChatBanner) => openChatFromBanner(workspace.store, workspace.openTripChat, payload, workspace.closeSheets),
     [workspace],
   );
   const sheetBanner = useMemo(() => <ChatHeadsUpBanner onPress={openBanner} />, [openBanner]);
+  if (signingOut) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={colors.teal} accessibilityLabel="Çıkış yapılıyor" />
+        <Text style={styles.signingOut} accessibilityRole="alert">
+          Çıkış yapılıyor…
+        </Text>
+      </View>
+    );
+  }
   if (loading) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator size="large" color={colors.teal} accessibilityLabel="Yükleniyor" />
         <ChatHeadsUpBanner inMainView onPress={openBanner} />
       </View>
+    );
+  }
+  if (updateForced) {
+    // Nothing but the jobs already held, and their sheets, is reachable under a forced update.
+    return (
+      <ModalOverlayContext.Provider value={sheetBanner}>
+        <View style={styles.screen}>
+          <ForcedUpdateSlot />
+          <JobDetailSheet />
+          <TripChatModal />
+          <BlacklistSheet />
+          <CancelSheets />
+          <ChatHeadsUpBanner inMainView onPress={openBanner} />
+        </View>
+      </ModalOverlayContext.Provider>
     );
   }
   return (
@@ -129,4 +156,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.panelTop },
   body: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.panelTop },
+  signingOut: { marginTop: space.md, color: colors.ink, fontFamily: fonts.sansSemi, fontSize: 16 },
 });

@@ -22,9 +22,10 @@ function sheetOpen(store: WorkspaceStore): boolean {
 /** The hardware back button: true when the workspace handled it, false to leave the app. */
 export function handleBackPress(store: WorkspaceStore, keyboard: KeyboardPort): boolean {
   const state = store.getState();
+  // A job's sheets opened over a forced update close on back as ever.
+  if (sheetOpen(store)) return false;
   // A forced update holds the screen: back neither closes it nor leaves through it.
   if (appUpdateOf(state.profile?.app_update)?.force) return true;
-  if (sheetOpen(store)) return false;
   if (selectPopupDrawn(state)) {
     store.setState({ performancePopupOpen: false });
     return true;

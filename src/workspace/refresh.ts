@@ -23,6 +23,13 @@ export interface RefreshContext {
   tripChatSeen: { map: Map<number, number> | null };
   /** The refresh whose summary request set `summaryLoading`; only it clears the flag. */
   summaryLoad?: { run: AnswerTicket | null };
+  /** A refresh was skipped or cut short by a status change under way: one is owed when it ends. */
+  heldBack?: { owed: boolean };
+}
+
+export interface RefreshOptions {
+  /** Leaves the error line as it is (a failed status change's message stays). */
+  keepErrorLine?: boolean;
 }
 
 class Overtaken extends Error {}
@@ -55,16 +62,27 @@ export function checkTripChatIncoming(context: RefreshContext, jobs: JobRecord[]
 }
 
 /** The sequential reload of profile, jobs, offers and the open More page's record. */
-export async function refreshWorkspace(context: RefreshContext): Promise<void> {
+export async function refreshWorkspace(context: RefreshContext, options: RefreshOptions = {}): Promise<void> {
   const { store, api, features } = context;
   const token = store.getState().token;
+  const heldBack = (context.heldBack ??= { owed: false });
+  if (!token) return;
   // A profile read while a status change is in flight would bring back the old status (and
-  // stop and restart tracking on the way); the change refreshes when its reply is in.
-  if (!token || store.getState().statusInFlight) return;
+  // stop and restart tracking on the way); the refresh is owed to the change's end instead,
+  // so that a page opened meanwhile still loads.
+  if (store.getState().statusInFlight) {
+    heldBack.owed = true;
+    return;
+  }
+  heldBack.owed = false;
   const run = context.refreshes.begin();
   const fetch = async (path: string): Promise<unknown> => {
     const reply = await api(path, { token });
-    if (!run.newest() || store.getState().statusInFlight) throw new Overtaken();
+    if (store.getState().statusInFlight) {
+      if (run.newest()) heldBack.owed = true;
+      throw new Overtaken();
+    }
+    if (!run.newest()) throw new Overtaken();
     return reply;
   };
 
@@ -72,7 +90,7 @@ export async function refreshWorkspace(context: RefreshContext): Promise<void> {
   // refresh gets through, or a stalled server would show an empty line between its time-outs.
   const shown = (context.shownFailure ??= { text: null });
   const line = store.getState().errorLine;
-  if (line !== '' && line !== shown.text) store.setState({ errorLine: '' });
+  if (line !== '' && line !== shown.text && !options.keepErrorLine) store.setState({ errorLine: '' });
   try {
     const record = context.driverRecord.begin();
     const read = asRecord(await fetch('/driver/me')) ?? {};

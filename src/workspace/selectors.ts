@@ -2,6 +2,7 @@ import { activeJobsOf, driverOf, nameOf } from './model';
 import type { WorkspaceState } from './store';
 import { remainingTimeText } from './status/statusRules';
 import { asRecord, asText } from '../core/readers';
+import { appUpdateOf } from '../notifications/appUpdate';
 
 // Selectors return primitives or references kept by the store, so equal data never
 // produce a new value.
@@ -17,3 +18,5 @@ export const selectKeyboardShown = (state: WorkspaceState) => state.keyboardInse
 export const selectWorkspaceLoading = (state: WorkspaceState) => state.initialLoading && state.profile === null;
 /** "kalan 1:30:00" and the like while a busy or break status has an end, else empty. */
 export const selectRemainingText = (state: WorkspaceState) => remainingTimeText(driverOf(state.profile), state.statusClock);
+/** A forced update holds the screen: no offer is shown, alerted or accepted; only a job already held stays workable. */
+export const selectUpdateForced = (state: WorkspaceState) => appUpdateOf(state.profile?.app_update)?.force === true;

@@ -41,6 +41,8 @@ export interface CoreSlice {
   summary: UnknownRecord | null;
   appActive: boolean;
   keyboardInset: number;
+  /** The driver confirmed sign-out: the workspace has stopped and only says so until the session ends. */
+  signingOut: boolean;
 }
 
 export interface LayoutSlice {
@@ -111,6 +113,7 @@ export function createWorkspaceStore(now: number, appActive: boolean): Workspace
     summary: null,
     appActive,
     keyboardInset: 0,
+    signingOut: false,
     supportMenuOpen: false,
     composerFocusRequest: 0,
     chatUnread: 0,

@@ -333,6 +333,32 @@ describe('a status change and the refresh', () => {
   });
 });
 
+describe('a page opened while a status change is out', () => {
+  it.each([
+    ['goes through', { driver: { ...PROFILE.driver, status: 'mola' } }, ''],
+    ['is refused', new ApiError('Durum değiştirilemedi.', 422), 'Durum değiştirilemedi.'],
+  ])('loads once the change %s', async (_case, answer, errorLine) => {
+    const { workspace, fake } = openWorkspace();
+    await settle();
+    workspace.status.onDutyToggle(false);
+    await settle();
+    workspace.status.submitStatusDetails();
+    await settle();
+    expect(workspace.store.getState().statusInFlight).toBe(true);
+    workspace.openSummaryPage();
+    workspace.setSummaryDate('2026-12-22');
+    await settle();
+    expect(fake.routes()).not.toContain('GET /driver/daily-summary');
+    fake.answer('PATCH /driver/status', answer);
+    fake.release('PATCH /driver/status');
+    await settle();
+    expect(fake.calls.filter((call) => call.path.startsWith('/driver/daily-summary')).map((call) => call.path)).toEqual([
+      '/driver/daily-summary?date=2026-12-22',
+    ]);
+    expect(workspace.store.getState()).toMatchObject({ summary: { date_label: 'Bugün' }, summaryLoading: false, errorLine });
+  });
+});
+
 describe('trip-chat incoming check', () => {
   const withMessage = (id: number, unread: number, role = 'passenger') =>
     fresh({ jobs: [{ ...JOB, trip_chat: { available: true, unread, last_incoming: { id, role, body: `mesaj ${id}` } } }] });

@@ -10,6 +10,7 @@ import { createNotificationRouting, positiveMessageId } from './notificationRout
 import { refreshWorkspace, type RefreshContext } from './refresh';
 import { callSupport, confirmSignOut } from './support';
 import { createStatusActions, type StatusActions } from './status/statusActions';
+import { selectUpdateForced } from './selectors';
 import { hasTimedStatus } from './status/statusRules';
 import { createWorkspaceStore, setShared, type WorkspaceState, type WorkspaceStore } from './store';
 import { watchStore } from './watch';
@@ -76,13 +77,18 @@ export interface Workspace {
   /** Opens a job's trip chat by id; true when it opened. */
   openTripChat(jobId: unknown): boolean;
   openAnnouncements(): void;
+  /**
+   * Closes the sheets over the workspace, and the performance popup, so that what opens next is
+   * seen: all but the incoming offer sheet (its countdown runs) and a voice recording under way.
+   */
+  closeSheets(): void;
   /** "Sonra" on the update banner: this version is not offered again in this workspace. */
   postponeUpdate(version: string): void;
   /** "İndir": opens a genuine (https) download; false when it did not open, and the banner stays. */
   openUpdateDownload(url: string): Promise<boolean>;
   /** Closes the support menu and dials the operations line. */
   callSupport(): Promise<void>;
-  /** Asks before running `logout`. */
+  /** Asks before running `logout`; once confirmed, the workspace stops at once (polls, alerts, actions) and shows that sign-out is under way. */
   confirmSignOut(logout: () => unknown): void;
   /** The app's page in the system settings (location permission, battery). */
   openAppSettings(): void;
@@ -127,7 +133,8 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     now: deps.now,
     refresh: () => refresh(),
     offerPoll: () => offerPoll(),
-    alertNewOffer: (offer) => features.alertNewOffer(offer),
+    // Under a forced update a new offer rings nothing: it cannot be taken.
+    alertNewOffer: (offer) => (selectUpdateForced(store.getState()) ? undefined : features.alertNewOffer(offer)),
     dismissOfferNotification: (reservationId) => features.dismissOfferNotification(reservationId),
     driverRecord,
   });
@@ -164,6 +171,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     driverRecord,
     tripChatSeen: { map: null },
     summaryLoad: { run: null },
+    heldBack: { owed: false },
   };
 
   /** When the last refresh began, for the background work below. */
@@ -188,6 +196,7 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     api: deps.api,
     now: deps.now,
     refresh,
+    refreshHeldBack: () => (answers.isOpen() && context.heldBack?.owed ? refreshWorkspace(context, { keepErrorLine: true }) : Promise.resolve()),
     foregroundReport: () => features.foregroundReport(),
     driverRecord,
   });
@@ -479,6 +488,18 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
     showOfferFromNotification,
     openTripChat: (jobId) => features.openTripChat(jobId),
     openAnnouncements: () => features.openAnnouncements(),
+    closeSheets() {
+      const state = store.getState();
+      if (state.statusSheetOpen) status.closeStatusSheet();
+      if (state.cancelJob) cancel.closeCancel();
+      if (state.destinationJob) destination.closeDestinationChange();
+      if (state.blacklistDraft) jobs.closeBlacklistSheet();
+      if (state.jobDetail) jobs.closeJobDetail();
+      if (state.tripChatJob) tripChat.closeTripChat();
+      if (state.announcementsOpen) announcements.closeAnnouncements();
+      chat.closeChatLocationPicker();
+      if (state.performancePopupOpen) store.setState({ performancePopupOpen: false });
+    },
     postponeUpdate(version) {
       store.setState({ postponedUpdateVersion: version });
     },
@@ -488,7 +509,13 @@ export function createWorkspace(deps: WorkspaceDeps): Workspace {
       await callSupport(store.getState().profile?.support_phone, device.links, device.dialogs);
     },
     confirmSignOut(logout) {
-      confirmSignOut(device.dialogs, logout);
+      confirmSignOut(device.dialogs, () => {
+        if (!answers.isOpen()) return;
+        // Sign-out waits for the server; meanwhile nothing may go on in the driver's name.
+        store.setState({ signingOut: true });
+        close();
+        return logout();
+      });
     },
     openAppSettings() {
       device.links.openSettings().catch(() => {});

@@ -20,7 +20,7 @@ export const ChatImageBubble = memo(function ChatImageBubble({ url, caption }: {
           <Image source={{ uri: url }} style={{ width, height: height * 0.8 }} resizeMode="contain" accessibilityIgnoresInvertColors />
           {text !== '' ? <Text style={styles.caption}>{text}</Text> : null}
         </Pressable>
-        <ModalOverlay />
+        <ModalOverlay shown={open} />
       </Modal>
     </>
   );

@@ -70,7 +70,7 @@ export const ChatLocationBubble = memo(function ChatLocationBubble({ latitude, l
             </Pressable>
           </View>
         </View>
-        <ModalOverlay />
+        <ModalOverlay shown={open} />
       </Modal>
     </>
   );

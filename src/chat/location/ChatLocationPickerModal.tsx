@@ -134,7 +134,7 @@ export const ChatLocationPickerModal = memo(function ChatLocationPickerModal({ v
         {visible ? <PickerMap picker={picker} /> : null}
         <PickerFooter picker={picker} onClose={onClose} />
       </View>
-      <ModalOverlay />
+      <ModalOverlay shown={visible} />
     </Modal>
   );
 });

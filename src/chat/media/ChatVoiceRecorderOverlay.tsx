@@ -110,7 +110,7 @@ export const ChatVoiceRecorderOverlay = memo(function ChatVoiceRecorderOverlay({
           </View>
         </View>
       </View>
-      <ModalOverlay />
+      <ModalOverlay shown={visible} />
     </Modal>
   );
 });

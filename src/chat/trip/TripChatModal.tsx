@@ -169,7 +169,7 @@ export const TripChatModal = memo(function TripChatModal() {
           <Footer />
         </View>
       ) : null}
-      <ModalOverlay />
+      <ModalOverlay shown={visible} />
     </Modal>
   );
 });

@@ -22,7 +22,7 @@ import {
   type CancelDraft,
   type CancelReason,
 } from './cancelRules';
-import { SheetButton, SheetError, SheetFrame, sheetStyles } from './sheetParts';
+import { SheetButton, SheetButtonRow, SheetError, SheetFrame, sheetStyles } from './sheetParts';
 import { fieldStyle } from '../../ui/fieldStyle';
 import { colors, fonts, radius, space } from '../../ui/theme';
 import type { JobRecord } from '../model';
@@ -113,14 +113,14 @@ function ReasonStep({ job, draft, reasons, onClose, onOpenPriceUpdate }: StepPro
         />
       </View>
       <SheetError text={draft.error} />
-      <View style={sheetStyles.row}>
+      <SheetButtonRow>
         <SheetButton tone="secondary" label="Vazgeç" onPress={onClose} />
         <SheetButton
           tone="danger"
           label={reason?.opensPriceUpdate ? 'Fiyat güncelle' : 'Devam'}
           onPress={() => cancel.continueFromReason(onOpenPriceUpdate)}
         />
-      </View>
+      </SheetButtonRow>
     </>
   );
 }
@@ -147,10 +147,10 @@ function ConfirmStep({ draft, reasons, busy, onClose, onSubmit }: StepProps & { 
         {note !== '' ? <Text style={sheetStyles.text}>{note}</Text> : null}
       </View>
       <SheetError text={draft.error} />
-      <View style={sheetStyles.row}>
+      <SheetButtonRow>
         <SheetButton tone="secondary" label="Vazgeç" disabled={busy} onPress={onClose} />
         <SheetButton tone="danger" label="İptali Onayla" busy={busy} onPress={() => void cancel.confirmCancel(onSubmit)} />
-      </View>
+      </SheetButtonRow>
     </>
   );
 }

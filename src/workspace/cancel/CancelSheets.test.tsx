@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { AppRoot } from '../../root/App';
 import { platform } from '../../platform';
@@ -223,5 +224,47 @@ describe('Fiyat Güncelleme Talebi', () => {
   it("shows the change in the job's detail", async () => {
     await openDetail({ ...RIDE, change_request: { type: 'destination', new_to: 'Şişli', status: 'pending' } });
     expect(within(detail()).getByText('Fiyat güncelleme: Şişli · yolcu onayı bekleniyor')).toBeTruthy();
+  });
+});
+
+describe('the button pairs of the sheets', () => {
+  const setWidth = (width: number) => {
+    const window = { width, height: 800, scale: 2, fontScale: 1 };
+    act(() => Dimensions.set({ window, screen: window }));
+  };
+  afterEach(() => setWidth(750));
+
+  /** The direction of the row the button sits in. */
+  function rowOf(button: ReturnType<typeof screen.getByRole>): unknown {
+    for (let node = button.parent; node; node = node.parent) {
+      const direction = StyleSheet.flatten(node.props.style)?.flexDirection;
+      if (typeof node.type === 'string' && direction !== undefined) return direction;
+    }
+    return null;
+  }
+
+  it.each([
+    [375, 'column'],
+    [379, 'column'],
+    [380, 'row'],
+    [412, 'row'],
+  ])('at %i px lay the cancel and destination buttons in a %s', async (width, direction) => {
+    setWidth(width);
+    const fake = await openDetail();
+    fake.always('POST /driver/jobs/41/destination-change/preview', { preview: { to: 'Şişli', to_place_id: 3, old_price: 999.5, new_price: 1000, currency: 'TRY' } });
+    press('İptal Et', detail());
+    expect(rowOf(within(cancelSheet()).getByRole('button', { name: 'Devam' }))).toBe(direction);
+    fireEvent.press(within(cancelSheet()).getByRole('radio', { name: 'Yolcu gelmedi' }));
+    press('Devam');
+    expect(rowOf(within(cancelSheet()).getByRole('button', { name: 'İptali Onayla' }))).toBe(direction);
+    press('Vazgeç');
+
+    press('İptal Et', detail());
+    fireEvent.press(within(cancelSheet()).getByRole('radio', { name: 'Yolcu başka yere gidecek' }));
+    press('Fiyat güncelle');
+    const destination = () => screen.getByLabelText('Fiyat Güncelleme Talebi');
+    fireEvent.press(within(destination()).getByRole('button', { name: 'Şişli' }));
+    await tick(0);
+    expect(rowOf(within(destination()).getByRole('button', { name: 'Onayla, yolcuya gönder' }))).toBe(direction);
   });
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, Vi
 
 import { BottomSheet } from '../../ui/BottomSheet';
 import { colors, fonts, radius, space } from '../../ui/theme';
-import { pageMargin } from '../layout/layoutRules';
+import { isStacked, pageMargin } from '../layout/layoutRules';
 import { useWorkspaceState } from '../WorkspaceContext';
 
 // The frame and parts the cancel and destination-change sheets share.
@@ -67,6 +67,12 @@ export function SheetButton({ label, onPress, tone, disabled = false, busy = fal
   );
 }
 
+/** A pair of sheet buttons side by side, stacked on a narrow screen. */
+export function SheetButtonRow({ children }: { children: ReactNode }) {
+  const { width } = useWindowDimensions();
+  return <View style={isStacked(width) ? sheetStyles.stackedRow : sheetStyles.row}>{children}</View>;
+}
+
 /** The sheet's own error text, when set. */
 export function SheetError({ text }: { text: string }) {
   if (text === '') return null;
@@ -85,6 +91,7 @@ export const sheetStyles = StyleSheet.create({
   label: { color: colors.muted, fontFamily: fonts.sansSemi, fontSize: 13 },
   box: { backgroundColor: colors.mist, borderRadius: radius.md, padding: space.md, gap: space.xs },
   row: { flexDirection: 'row', gap: space.sm },
+  stackedRow: { flexDirection: 'column', alignItems: 'stretch', gap: space.sm },
   button: { flex: 1, minHeight: 48, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.md },
   danger: { backgroundColor: colors.danger },
   primary: { backgroundColor: colors.amber },

@@ -13,7 +13,7 @@ import {
 } from './destinationRules';
 import { fieldStyle } from '../../ui/fieldStyle';
 import { colors, fonts, radius, space } from '../../ui/theme';
-import { SheetButton, SheetError, SheetFrame, sheetStyles } from '../cancel/sheetParts';
+import { SheetButton, SheetButtonRow, SheetError, SheetFrame, sheetStyles } from '../cancel/sheetParts';
 import type { JobRecord } from '../model';
 import { useWorkspace, useWorkspaceState } from '../WorkspaceContext';
 
@@ -78,10 +78,10 @@ function PreviewBox({ job, preview, busy, onSend }: { job: JobRecord; preview: D
           {previewPrice(preview.newPrice, preview.currency)}
         </Text>
       </View>
-      <View style={sheetStyles.row}>
+      <SheetButtonRow>
         <SheetButton tone="secondary" label="Başka yer" disabled={busy} onPress={destination.backToPlaces} />
         <SheetButton tone="primary" label="Onayla, yolcuya gönder" busy={busy} onPress={() => void destination.sendPreview(onSend)} />
-      </View>
+      </SheetButtonRow>
     </>
   );
 }
@@ -105,9 +105,9 @@ export const DestinationChangeModal = memo(function DestinationChangeModal({ job
             <PlaceList job={job} places={places} busy={busy} onPreview={onPreview} />
           )}
           <SheetError text={error} />
-          <View style={sheetStyles.row}>
+          <SheetButtonRow>
             <SheetButton tone="secondary" label="Kapat" disabled={busy} onPress={onClose} />
-          </View>
+          </SheetButtonRow>
         </>
       ) : null}
     </SheetFrame>

@@ -250,6 +250,19 @@ describe('accept and decline', () => {
     expect(store.getState().liveOffers.map((item) => item.id)).toEqual([6]);
   });
 
+  it('under a forced update shows no offer and takes none, and shows it again once the update is no longer forced', async () => {
+    const { offers, store, fake } = open();
+    const forced = (force: boolean) => ({ app_update: { update_available: true, apk_url: 'https://indir.velnar.test/a.apk', latest_version: '2.4.0', force } });
+    store.setState({ profile: forced(true) });
+    offers.handleOfferList([offer(1)]);
+    expect(store.getState().sheetOfferId).toBeNull();
+    await offers.accept('1');
+    expect(fake.calls).toEqual([]);
+    expect(store.getState().offerInFlight).toBeNull();
+    store.setState({ profile: forced(false) });
+    expect(store.getState().sheetOfferId).toBe('1');
+  });
+
   it('tops up from the sheet: the offer is deferred and the payment page opens', () => {
     const { offers, store } = open();
     offers.handleOfferList([offer(1, { balance_blocked: true })]);

@@ -11,6 +11,7 @@ import type { OfferAlertSummary } from '../../notifications/offerAlert';
 import { platform } from '../../platform';
 import type { OfferRecord } from '../model';
 import { openPaymentPage } from '../navigation';
+import { selectUpdateForced } from '../selectors';
 import type { WorkspaceStore } from '../store';
 
 export const ACCEPT_FAILED_MESSAGE = 'Teklif kabul edilemedi.';
@@ -94,6 +95,8 @@ export function createOfferActions(deps: OfferDeps): OfferActions {
   async function answer(kind: 'accept' | 'decline', id: string | null): Promise<void> {
     const state = store.getState();
     if (id === null || state.offerInFlight !== null || !state.token) return;
+    // An app that must be updated takes no new ride.
+    if (kind === 'accept' && selectUpdateForced(state)) return;
     const reservationId = findOffer(state.boardOffers, state.liveOffers, id)?.reservation_id;
     store.setState({ offerInFlight: id });
     try {

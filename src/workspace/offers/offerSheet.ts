@@ -1,5 +1,5 @@
 import { chooseSheetOffer, deadlineOf, offerIdOf } from './offerRules';
-import { selectWorkspaceLoading } from '../selectors';
+import { selectUpdateForced, selectWorkspaceLoading } from '../selectors';
 import type { WorkspaceStore } from '../store';
 
 export const OFFER_CLOCK_MS = 250;
@@ -68,7 +68,8 @@ export function createOfferSheet(deps: OfferSheetDeps): OfferSheet {
           state = store.getState();
         }
       }
-      const chosen = chooseSheetOffer(state.liveOffers, state.deferredOfferIds, state.offerDeadlines, now);
+      // Under a forced update no offer is put before the driver.
+      const chosen = selectUpdateForced(state) ? null : chooseSheetOffer(state.liveOffers, state.deferredOfferIds, state.offerDeadlines, now);
       const counting = chosen !== null && deadlineOf(state.offerDeadlines, chosen) !== null && state.appActive;
       if (chosen !== state.sheetOfferId) store.setState({ sheetOfferId: chosen, offerClock: now });
       else if (counting && ticker === null) store.setState({ offerClock: now });

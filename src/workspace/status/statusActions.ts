@@ -26,6 +26,8 @@ export interface StatusActionDeps {
   api: (path: string, options?: ApiOptions) => Promise<unknown>;
   now: () => number;
   refresh: () => Promise<void>;
+  /** The refresh that waited for a change that did not go through, if one did; the change's message stays. */
+  refreshHeldBack?: () => Promise<void>;
   foregroundReport: () => unknown;
   /** The writers of the driver record; a change overtakes the position replies still out. */
   driverRecord?: LatestAnswers;
@@ -140,6 +142,8 @@ export function createStatusActions(deps: StatusActionDeps): StatusActions {
     if (accepted) {
       runInBackground(deps.refresh);
       runInBackground(deps.foregroundReport);
+    } else if (driverRecord.isOpen() && deps.refreshHeldBack) {
+      runInBackground(deps.refreshHeldBack);
     }
   }
 
