@@ -1,4 +1,4 @@
-import { announcementIdOf, announcementsOf, unreadCountOf } from './announcementModel';
+import { announcementIdOf, announcementsOf, holdsAnnouncementList, unreadCountOf } from './announcementModel';
 import type { ApiOptions } from '../core/api';
 import { apiPath } from '../core/apiPath';
 import { createLatestAnswers, type AnswerTicket } from '../core/latestAnswer';
@@ -61,7 +61,8 @@ export function createAnnouncementFeed({ store, api, now, appState }: Announceme
     try {
       const reply = await api('/driver/announcements', { token });
       // A mark of an item already read starts a ticket too, and must not drop this answer.
-      if (!run.fresh() || tokenNow() !== token) return;
+      // An answer without a list (an empty or unreadable body) is no news: the feed stays.
+      if (!run.fresh() || tokenNow() !== token || !holdsAnnouncementList(reply)) return;
       run.wrote();
       setShared(store, 'announcements', announcementsOf(reply));
       const count = unreadCountOf(reply) ?? 0;
