@@ -140,6 +140,23 @@ describe('offers across a reply without a list', () => {
     expect(store.getState().offerCount).toBe(2);
   });
 
+  it('an offer that ran out in the background never shows again, not even for a moment between two writes', async () => {
+    const { store, server } = await open({ offers: [offer(1, 40)] });
+    (platform().appState as FakeAppState).set('background');
+    await pass(44_000);
+    server.offers.push(offer(2, 600));
+    // Still on the sheet, which nothing has asked to count down since: it may only leave.
+    const cameBack: number[] = [];
+    let was = store.getState().sheetOfferId;
+    store.subscribe((state) => {
+      if (state.sheetOfferId === '1' && was !== '1') cameBack.push(Date.now());
+      was = state.sheetOfferId;
+    });
+    await pass(30_000);
+    expect(cameBack).toEqual([]);
+    expect(store.getState().sheetOfferId).toBe('2');
+  });
+
   it('an accepted offer stays out though the server still lists it as pending', async () => {
     const { workspace, store, fake } = await open({ offers: [offer(1, 600)] });
     expect(store.getState().sheetOfferId).toBe('1');

@@ -1,7 +1,8 @@
 import { deadlineOf, firstSightDeadline, hasDeadlineEntry, isPendingOffer, offerIdOf, type Deadlines } from './offerRules';
 import type { OfferAlertSummary } from '../../notifications/offerAlert';
+import { replaceEqualDeep } from '../../core/replaceEqualDeep';
 import type { OfferRecord } from '../model';
-import { setShared, type WorkspaceStore } from '../store';
+import type { WorkspaceState, WorkspaceStore } from '../store';
 
 export interface OfferListDeps {
   store: WorkspaceStore;
@@ -66,9 +67,15 @@ export function createOfferListHandler(deps: OfferListDeps): (offers: OfferRecor
       const deadline = deadlineOf(previous, id);
       if (!hasDeadlineEntry(deadlines, id) && deadline !== null && deadline <= now) retired.add(id);
     }
-    if (!sameDeadlines(previous, deadlines)) store.setState({ offerDeadlines: deadlines });
-    setShared(store, 'offerCount', offers.length);
-    setShared(store, 'liveOffers', pending);
+    // One write: the sheet, which follows every change, never sees the new deadlines beside the
+    // old live list (an offer whose deadline just left would read as one without a countdown).
+    const state = store.getState();
+    const update: Partial<WorkspaceState> = {};
+    if (!sameDeadlines(previous, deadlines)) update.offerDeadlines = deadlines;
+    if (state.offerCount !== offers.length) update.offerCount = offers.length;
+    const live = replaceEqualDeep(state.liveOffers, pending);
+    if (live !== state.liveOffers) update.liveOffers = live;
+    if (Object.keys(update).length > 0) store.setState(update);
 
     if (seen === null) {
       seen = new Set(entries.map(([id]) => id));
