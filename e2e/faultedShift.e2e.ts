@@ -206,11 +206,8 @@ for (const seed of SEEDS) {
     await expect(sheet.getByText('Bağdat Caddesi')).toBeHidden();
     expect(requests(sim, 'POST', `/driver/offers/${String(expiring.id)}/accept`)).toHaveLength(0);
     expect(requests(sim, 'POST', `/driver/offers/${String(expiring.id)}/decline`)).toHaveLength(0);
-    // The server's window closes too, as it would have by the page's time. While it still lists
-    // the offer, a cut reply (read as an empty list) forgets the deadline, and the next list
-    // brings the offer back on the seconds the server gives.
-    sim.state.setOffers(sim.state.offersOf(DEMO_DRIVER_ID, 'live').filter((offer) => String(offer.id) !== String(expiring.id)));
-
+    // The server goes on listing it, on the seconds it gave at first, while the next offer is
+    // taken: neither a cut reply nor any list after it brings it back to the sheet.
     arriveOffer(sim.state, { from: 'Kadıköy İskele', to: 'İstanbul Havalimanı', expires_in_seconds: 600 });
     await attempt(
       shift,
@@ -218,6 +215,10 @@ for (const seed of SEEDS) {
       async () => (await sheet.getByText('Kadıköy İskele').isVisible()) && tap(page.getByRole('button', { name: /^Kabul et/ })),
       () => jobsOf(sim).length === 1,
     );
+    await expect(sheet.getByText('Bağdat Caddesi')).toBeHidden();
+    expect(requests(sim, 'POST', `/driver/offers/${String(expiring.id)}/accept`)).toHaveLength(0);
+    // Then its window closes on the server too, as it would have by the page's time.
+    sim.state.setOffers(sim.state.offersOf(DEMO_DRIVER_ID, 'live').filter((offer) => String(offer.id) !== String(expiring.id)));
     const job = jobsOf(sim)[0]!;
     await operatorSays(incoming[2]!);
 

@@ -83,4 +83,27 @@ test.describe('ride offers', () => {
     const patches = requests(sim, 'PATCH', '/driver/preferences');
     expect(patches.map((entry) => entry.body)).toEqual([{ offer_radius_km: 12 }]);
   });
+
+  test('a radius typed across a refresh is saved as typed', async ({ page, sim }) => {
+    await home(page);
+    const field = page.getByLabel('Teklif yarıçapı (km)');
+    await expect(field).toHaveValue('10 km');
+    await field.click();
+    await page.keyboard.type('2');
+    await expect(field).toHaveValue('2 km');
+    // The 15 s refresh reads the driver's 10 km while the field holds the first key.
+    const reads = requests(sim, 'GET', '/driver/me').length;
+    await page.clock.fastForward(15_000);
+    await expect.poll(() => requests(sim, 'GET', '/driver/me').length).toBeGreaterThan(reads);
+    await expect.poll(() => requests(sim, 'GET', '/driver/offers').length).toBeGreaterThan(0);
+    await expect(field).toHaveValue('2 km');
+    await page.keyboard.type('5');
+    await expect(field).toHaveValue('25 km');
+    await page.keyboard.press('Tab');
+    await page.clock.fastForward(450);
+    await expect.poll(() => requests(sim, 'PATCH', '/driver/preferences').length).toBe(1);
+    await page.clock.fastForward(1000);
+    expect(requests(sim, 'PATCH', '/driver/preferences').map((entry) => entry.body)).toEqual([{ offer_radius_km: 25 }]);
+    await expect(field).toHaveValue('25 km');
+  });
 });

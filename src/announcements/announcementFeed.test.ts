@@ -118,10 +118,21 @@ describe('fetching', () => {
     expect(fetches(fake)).toBe(1);
   });
 
-  it('keeps the last items through failures and malformed replies read as empty', async () => {
-    const fake = new FakeApi().answer(`GET ${FEED}`, reply([item(1), item(2, true)]), networkDown(), { announcements: 'bozuk', unread_count: 'üç' });
+  it('keeps the last items through failures and replies without a list, until a list empties them', async () => {
+    const fake = new FakeApi().answer(
+      `GET ${FEED}`,
+      reply([item(1), item(2, true)]),
+      networkDown(),
+      { announcements: 'bozuk', unread_count: 'üç' },
+      {},
+      { announcements: [], unread_count: 'üç' },
+    );
     const { store, feed } = openFeed(fake);
     await settle();
+    await feed.refresh();
+    expect(state(store)).toMatchObject({ ids: [1, 2], unread: 1 });
+    await feed.refresh();
+    expect(state(store)).toMatchObject({ ids: [1, 2], unread: 1 });
     await feed.refresh();
     expect(state(store)).toMatchObject({ ids: [1, 2], unread: 1 });
     await feed.refresh();

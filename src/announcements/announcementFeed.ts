@@ -1,4 +1,4 @@
-import { announcementIdOf, announcementsOf, unreadCountOf, type AnnouncementItem } from './announcementModel';
+import { announcementIdOf, announcementsOf, holdsAnnouncementList, unreadCountOf, type AnnouncementItem } from './announcementModel';
 import type { ApiOptions } from '../core/api';
 import { apiPath } from '../core/apiPath';
 import { createLatestAnswers, type AnswerTicket } from '../core/latestAnswer';
@@ -102,7 +102,8 @@ export function createAnnouncementFeed({ store, api, now, appState }: Announceme
     inFlight += 1;
     try {
       const reply = await api('/driver/announcements', { token });
-      if (tokenNow() !== token) return;
+      // An answer without a list (an empty or unreadable body) is no news: the feed stays.
+      if (tokenNow() !== token || !holdsAnnouncementList(reply)) return;
       const count = unreadCountOf(reply) ?? 0;
       if (!fetch.fresh()) {
         writeUnderMarks(announcementsOf(reply), count, since, true);

@@ -30,6 +30,11 @@ function readAtOf(value: unknown): string | null {
   return text === null || text.trim() === '' ? null : text;
 }
 
+/** Whether the reply carries the list at all: one without it is no news, not an empty feed. */
+export function holdsAnnouncementList(reply: unknown): boolean {
+  return Array.isArray(asRecord(reply)?.announcements);
+}
+
 /** The first 20 elements of `announcements` that are records, in server order. */
 export function announcementsOf(reply: unknown): AnnouncementItem[] {
   const raw = asList(asRecord(reply)?.announcements).slice(0, ANNOUNCEMENT_LIMIT);

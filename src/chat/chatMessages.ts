@@ -11,10 +11,13 @@ export function messageIdOf(message: ChatMessage | null | undefined): number | n
   return asNumber(message?.id);
 }
 
-/** The records of a `messages` list; anything that is not a record is dropped. */
-export function messagesOf(reply: unknown): ChatMessage[] {
+/**
+ * The records of a `messages` list; anything that is not a record is dropped. Null when the
+ * reply holds no list (an empty or unreadable body reads as `{}`): no news, not an empty thread.
+ */
+export function messagesOf(reply: unknown): ChatMessage[] | null {
   const list = asRecord(reply)?.messages;
-  return Array.isArray(list) ? list.filter((item): item is ChatMessage => asRecord(item) !== null) : [];
+  return Array.isArray(list) ? list.filter((item): item is ChatMessage => asRecord(item) !== null) : null;
 }
 
 function byNumericId(a: ChatMessage, b: ChatMessage): number {

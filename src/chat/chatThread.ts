@@ -130,21 +130,27 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
     if (current === null || id > current) store.setState({ chatLastLoadedId: id });
   }
 
-  /** Fetches the whole thread (base null) or what came after the base, and puts it in the list. */
-  async function loadMessages(threadId: number | string, token: string, base: number | null): Promise<ChatMessage[]> {
+  /**
+   * Fetches the whole thread (base null) or what came after the base, and puts it in the list.
+   * Null when the reply held no list: nothing changes, and the caller treats it as no answer.
+   */
+  async function loadMessages(threadId: number | string, token: string, base: number | null): Promise<ChatMessage[] | null> {
     const full = base === null;
     const ticket = loads.begin();
     const reply = await api(`${threadPath(threadId)}/messages${full ? '' : `?after_id=${base}`}`, { token });
     const fetched = messagesOf(reply);
-    if (!scope.isOpen()) return fetched;
+    if (!scope.isOpen() || fetched === null) return fetched;
     // A whole thread read before a newer load was put in would drop what that load brought.
     const replace = full && ticket.fresh();
     ticket.wrote();
     const fetchedMax = highestId(fetched);
     if (fetchedMax !== null) {
       for (const id of [...uncovered.keys()]) if (id <= fetchedMax) uncovered.delete(id);
-      fetchedBase = replace || fetchedBase === null ? fetchedMax : Math.max(fetchedBase, fetchedMax);
     }
+    // The base follows the list: after a replace, the next poll asks after what this one holds
+    // (a thread that came back empty is fetched whole again).
+    if (replace) fetchedBase = fetchedMax;
+    else if (fetchedMax !== null) fetchedBase = fetchedBase === null ? fetchedMax : Math.max(fetchedBase, fetchedMax);
     if (replace) {
       store.setState({ chatMessages: mergeMessages(sortMessages(fetched), [...uncovered.values()]) });
     } else if (fetched.length > 0) {
@@ -173,7 +179,8 @@ export function createChatThread(deps: ChatThreadDeps): ChatThread {
       const base = options.forceFull ? null : fetchedBase;
       if (base === null) store.setState({ chatLoading: true });
       const fetched = await loadMessages(threadId, token, base);
-      if (!scope.isOpen() || (base !== null && fetched.length === 0)) return;
+      // A reply without a list marks nothing read: the driver has seen nothing new.
+      if (!scope.isOpen() || fetched === null || (base !== null && fetched.length === 0)) return;
       await api(`${threadPath(threadId)}/read`, { method: 'POST', token });
       if (!scope.isOpen()) return;
       store.setState({ chatUnread: 0 });

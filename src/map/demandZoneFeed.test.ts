@@ -68,6 +68,18 @@ describe('demand-zone feed', () => {
     stop();
   });
 
+  it('keeps the record through a reply that says nothing (an empty or unreadable body), not through one that turns zones off', async () => {
+    const fake = new FakeApi().answer(ROUTE, reply(), {}, { enabled: false });
+    const { stop, latest } = openFeed(fake);
+    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(fetches(fake)).toBe(2);
+    expect(latest()).toMatchObject({ enabled: true, zones: [ZONE] });
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(latest()).toBe(DISABLED_DEMAND_ZONES);
+    stop();
+  });
+
   it('does not poll in a loop for a huge server interval', async () => {
     const fake = new FakeApi().always(ROUTE, reply({ refresh_seconds: 1e12 }));
     const { feed, stop } = openFeed(fake);

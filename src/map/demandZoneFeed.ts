@@ -3,6 +3,7 @@ import {
   DISABLED_DEMAND_ZONES,
   nextDemandInterval,
   sanitizeDemandZones,
+  saysNothingOfZones,
   type DemandZoneRecord,
 } from './demandZones';
 import type { ApiOptions } from '../core/api';
@@ -55,9 +56,10 @@ export function createDemandZoneFeed(deps: DemandZoneFeedDeps): DemandZoneFeed {
     const run = chain;
     const ticket = fetches.begin();
     try {
-      const record = sanitizeDemandZones(await deps.api(DEMAND_ZONES_PATH, { token }));
+      const reply = await deps.api(DEMAND_ZONES_PATH, { token });
+      const record = sanitizeDemandZones(reply);
       if (run !== chain) return;
-      if (ticket.fresh()) {
+      if (ticket.fresh() && !saysNothingOfZones(reply)) {
         ticket.wrote();
         interval = nextDemandInterval(interval, record.refresh_seconds);
         deps.publish(record);

@@ -69,6 +69,15 @@ function listOf<T>(value: unknown, read: (entry: unknown) => T | null): T[] {
   return value.map(read).filter((entry): entry is T => entry !== null);
 }
 
+/**
+ * An empty or unreadable body reads as `{}`: a reply that says neither whether the feature is
+ * on nor which zones there are is no news, and the map keeps what it shows.
+ */
+export function saysNothingOfZones(reply: unknown): boolean {
+  const record = asRecord(reply);
+  return record === null || (!('enabled' in record) && !('zones' in record));
+}
+
 /** Any reply, however malformed, as a record the map and the legend can use. */
 export function sanitizeDemandZones(reply: unknown): DemandZoneRecord {
   const record = asRecord(reply);

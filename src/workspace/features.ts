@@ -26,7 +26,10 @@ import { registerForPush } from '../notifications/pushRegistration';
 export interface WorkspaceFeatures {
   /** A `/driver/offers` request goes out; its answer is handed over with this ticket. */
   beginOfferList(): AnswerTicket;
-  handleOfferList(offers: OfferRecord[], ticket: AnswerTicket): void;
+  /** One `/driver/offers` answer's list; null when the answer held none. */
+  handleOfferList(offers: OfferRecord[] | null, ticket: AnswerTicket): void;
+  /** The radius field follows the driver's record, unless the driver is in it or a save of it is pending. */
+  followDriverRadius(radiusKm: number): void;
   alertNewOffer(offer: OfferAlertSummary): unknown;
   dismissOfferNotification(reservationId: unknown): unknown;
   alertPickupOverdue(job: JobRecord): unknown;
@@ -61,13 +64,14 @@ export interface WorkspaceFeatures {
 export function defaultWorkspaceFeatures(
   store: WorkspaceStore,
   location: WorkspaceLocation,
-  offers: Pick<OfferActions, 'handleOfferList' | 'beginOfferList'>,
+  offers: Pick<OfferActions, 'handleOfferList' | 'beginOfferList' | 'radius'>,
   chat: ChatThread,
   tripChat: TripChat,
 ): Omit<WorkspaceFeatures, 'openAnnouncements'> {
   return {
     beginOfferList: offers.beginOfferList,
     handleOfferList: offers.handleOfferList,
+    followDriverRadius: (radiusKm) => offers.radius.follow(radiusKm),
     alertNewOffer,
     dismissOfferNotification,
     alertPickupOverdue,

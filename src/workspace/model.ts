@@ -1,4 +1,4 @@
-import { asList, asNumber, asRecord, asText, type UnknownRecord } from '../core/readers';
+import { asNumber, asRecord, asText, type UnknownRecord } from '../core/readers';
 
 // The workspace's view of server records: every field optional, read where it is used.
 
@@ -19,11 +19,16 @@ export function nameOf(record: UnknownRecord | null | undefined): string {
   return asText(record?.name)?.trim() ?? '';
 }
 
-/** The jobs of a `/driver/jobs` reply: records only, so one bad element cannot break a view. */
-/** The reply's job records; a job listed twice (by the same id) keeps its first record. */
-export function jobsOf(reply: unknown): JobRecord[] {
+/**
+ * The job records of a `/driver/jobs` reply: records only, so one bad element cannot break a
+ * view, and a job listed twice (by the same id) keeps its first record. Null when the reply
+ * holds no list (an empty or unreadable body reads as `{}`): that is no news, not "no jobs".
+ */
+export function jobsOf(reply: unknown): JobRecord[] | null {
+  const list = asRecord(reply)?.jobs;
+  if (!Array.isArray(list)) return null;
   const seen = new Set<number>();
-  return asList(asRecord(reply)?.jobs).filter((job): job is JobRecord => {
+  return list.filter((job): job is JobRecord => {
     if (asRecord(job) === null) return false;
     const id = jobIdOf(job as JobRecord);
     if (id === null) return true;
@@ -33,8 +38,10 @@ export function jobsOf(reply: unknown): JobRecord[] {
   });
 }
 
-export function offersOf(reply: unknown): OfferRecord[] {
-  return asList(asRecord(reply)?.offers).filter((offer): offer is OfferRecord => asRecord(offer) !== null);
+/** The offer records of an `offers` list; null when the reply holds no list (no news, not "no offers"). */
+export function offersOf(reply: unknown): OfferRecord[] | null {
+  const list = asRecord(reply)?.offers;
+  return Array.isArray(list) ? list.filter((offer): offer is OfferRecord => asRecord(offer) !== null) : null;
 }
 
 /** A registered place id as the server sends it (a number or a non-empty text), else null. */

@@ -106,17 +106,20 @@ export async function refreshWorkspace(context: RefreshContext, options: Refresh
       store.setState({ statusPlaceId: placeId });
     }
     const radius = asNumber(driver?.offer_radius_km);
-    if (radius !== null) setShared(store, 'radiusText', String(radius));
+    if (radius !== null) features.followDriverRadius(radius);
 
+    // A reply without a list is no news: the jobs on screen stay, and nothing is checked against them.
     const jobs = jobsOf(await fetch('/driver/jobs'));
-    setShared(store, 'jobs', jobs);
-    checkTripChatIncoming(context, jobs);
-    features.retryPendingTripChat();
-    for (const job of jobs) {
-      if (job.status !== 'atandi' || job.is_cari_extra === true) continue;
-      Promise.resolve()
-        .then(() => features.alertPickupOverdue(job))
-        .catch(() => {});
+    if (jobs !== null) {
+      setShared(store, 'jobs', jobs);
+      checkTripChatIncoming(context, jobs);
+      features.retryPendingTripChat();
+      for (const job of jobs) {
+        if (job.status !== 'atandi' || job.is_cari_extra === true) continue;
+        Promise.resolve()
+          .then(() => features.alertPickupOverdue(job))
+          .catch(() => {});
+      }
     }
 
     const offerTicket = features.beginOfferList();

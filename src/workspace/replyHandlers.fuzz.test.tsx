@@ -5,6 +5,7 @@
  * and writes the failure count per row to FUZZ_REPORT.
  */
 import { writeFileSync } from 'node:fs';
+import { isDeepStrictEqual } from 'node:util';
 
 import { act } from '@testing-library/react-native';
 import * as fc from 'fast-check';
@@ -23,6 +24,7 @@ import {
   type Reply,
   type Route,
 } from '../testing/replyFuzz';
+import type { WorkspaceState } from './store';
 import { seedAccounts } from '../../sim/accounts';
 import { seedAnnouncements, announcementsReply } from '../../sim/announcements';
 import { addChatMessage, forDriver, seedChatThread, threadSummary } from '../../sim/chat';
@@ -114,7 +116,15 @@ interface HandlerRow {
   setup?: (ws: FuzzedWorkspace) => Promise<void> | void;
   /** Makes the workspace send the request and take the reply. */
   trigger: (ws: FuzzedWorkspace) => Promise<unknown> | unknown;
+  /**
+   * A list feed: what a good reply put on screen, and whether a reply carries a list at all.
+   * Each run first takes the sample, then the odd reply: one that holds no list changes nothing.
+   */
+  held?: { read: (state: WorkspaceState) => unknown; holdsList: (reply: unknown) => boolean };
 }
+
+const isRecordWith = (reply: unknown, key: string) => typeof reply === 'object' && reply !== null && !Array.isArray(reply) && key in reply;
+const listIn = (key: string) => (reply: unknown) => isRecordWith(reply, key) && Array.isArray((reply as Record<string, unknown>)[key]);
 
 const refresh = ({ workspace }: FuzzedWorkspace) => workspace.refresh();
 const openMore = (page: 'pay' | 'summary' | 'performance') => ({ workspace }: FuzzedWorkspace) => {
@@ -126,13 +136,14 @@ const openTripChat = ({ workspace }: FuzzedWorkspace) => void workspace.tripChat
 
 const HANDLERS: HandlerRow[] = [
   { name: 'profile and update banner', route: route('GET', /^\/driver\/me$/), sample: SAMPLES.profile, trigger: refresh },
-  { name: 'jobs', route: route('GET', /^\/driver\/jobs$/), sample: SAMPLES.jobs, trigger: refresh },
+  { name: 'jobs', route: route('GET', /^\/driver\/jobs$/), sample: SAMPLES.jobs, trigger: refresh, held: { read: (state) => state.jobs, holdsList: listIn('jobs') } },
   {
     name: 'live offers',
     route: route('GET', /^\/driver\/offers$/),
     sample: SAMPLES.offers,
     setup: ({ workspace }) => workspace.selectTab('offers'),
     trigger: ({ workspace }) => workspace.offerPoll(),
+    held: { read: (state) => [state.liveOffers, state.offerDeadlines, state.offerCount], holdsList: listIn('offers') },
   },
   {
     name: 'offer board',
@@ -147,6 +158,7 @@ const HANDLERS: HandlerRow[] = [
     sample: SAMPLES.today,
     setup: ({ workspace }) => workspace.selectTab('offers'),
     trigger: ({ workspace }) => workspace.offers.board.load(),
+    held: { read: (state) => [state.boardOffers, state.historyOffers], holdsList: listIn('offers') },
   },
   { name: 'payments', route: route('GET', /^\/driver\/payments$/), sample: SAMPLES.payments, setup: openMore('pay'), trigger: refresh },
   { name: 'daily summary', route: route('GET', /^\/driver\/daily-summary/), sample: SAMPLES.summary, setup: openMore('summary'), trigger: refresh },
@@ -182,6 +194,7 @@ const HANDLERS: HandlerRow[] = [
     sample: SAMPLES.messages,
     setup: ({ workspace }) => workspace.selectTab('chat'),
     trigger: ({ workspace }) => workspace.chat.refreshChatThread({ forceFull: true }),
+    held: { read: (state) => [state.chatMessages, state.chatUnread], holdsList: listIn('messages') },
   },
   {
     name: 'sent chat message reply',
@@ -205,6 +218,7 @@ const HANDLERS: HandlerRow[] = [
     sample: SAMPLES.announcements,
     setup: ({ workspace }) => workspace.openAnnouncements(),
     trigger: ({ workspace }) => workspace.announcements.refresh(),
+    held: { read: (state) => [state.announcements, state.announcementUnread], holdsList: listIn('announcements') },
   },
   {
     name: 'announcement read reply',
@@ -238,6 +252,7 @@ const HANDLERS: HandlerRow[] = [
     sample: SAMPLES.tripChat,
     setup: openTripChat,
     trigger: ({ workspace }) => workspace.tripChat.load({ full: true }),
+    held: { read: (state) => [state.tripChatMessages, state.tripChatAnswer], holdsList: listIn('messages') },
   },
   {
     name: 'sent trip chat message reply',
@@ -271,6 +286,7 @@ const HANDLERS: HandlerRow[] = [
       appState.set('background');
       appState.set('active');
     },
+    held: { read: (state) => state.demandZones, holdsList: (reply) => isRecordWith(reply, 'enabled') || isRecordWith(reply, 'zones') },
   },
   {
     name: 'destination change preview',
@@ -304,7 +320,10 @@ afterEach(() => {
 });
 
 describe.each(ROWS)('the $name handler under bad replies', (row) => {
-  it('never throws, keeps the store typed and shows no raw value', async () => {
+  const title = row.held
+    ? 'never throws, keeps the store typed, shows no raw value, and keeps what a good reply gave through one without a list'
+    : 'never throws, keeps the store typed and shows no raw value';
+  it(title, async () => {
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', onUnhandled);
@@ -315,7 +334,7 @@ describe.each(ROWS)('the $name handler under bad replies', (row) => {
         await row.setup?.(ws);
         await jest.advanceTimersByTimeAsync(0);
       });
-      const check = async (reply: unknown) => {
+      const take = async (reply: unknown): Promise<{ thrown: unknown; errors: string[] }> => {
         ws.setReply(reply);
         let thrown: unknown = null;
         const errors = await consoleErrorsDuring(async () => {
@@ -330,7 +349,15 @@ describe.each(ROWS)('the $name handler under bad replies', (row) => {
             thrown = error;
           }
         });
+        return { thrown, errors };
+      };
+      const check = async (reply: unknown) => {
+        // A list feed takes a good reply first: one without a list must leave what it gave.
+        const before = row.held ? (await take(row.sample), row.held.read(ws.workspace.store.getState())) : undefined;
+        const { thrown, errors } = await take(reply);
+        const kept = row.held && !row.held.holdsList(reply) ? row.held.read(ws.workspace.store.getState()) : before;
         const faults = [
+          ...(!isDeepStrictEqual(kept, before) ? ['a reply without a list changed what the good reply gave'] : []),
           ...(thrown ? [`threw ${String(thrown)}`] : []),
           ...errors.map((error) => `console.error: ${error}`),
           ...unhandled.splice(0).map((reason) => `unhandled rejection: ${String(reason)}`),

@@ -24,10 +24,13 @@ function setup() {
     if (answer instanceof Error) throw answer;
     return answer;
   });
-  chat = createChatThread({ store, api: new FakeApi().api, upload, now: () => Date.now() });
+  // Without answers of its own, the fake holds every JSON send until the test lets it go.
+  const fake = new FakeApi();
+  chat = createChatThread({ store, api: fake.api, upload, now: () => Date.now() });
   return {
     store,
     chat,
+    fake,
     uploads,
     answerUpload(next: unknown) {
       answer = next;
@@ -219,6 +222,41 @@ describe('voice recording', () => {
     await chat.startChatRecording();
     expect(store.getState()).toMatchObject({ chatRecordVisible: false, errorLine: 'Ses kaydı başarısız' });
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('counts a file being prepared as a send in flight: no recording starts beside it', async () => {
+    const { chat, store, uploads } = setup();
+    let copied: () => void = () => {};
+    jest.spyOn(device().fileStore, 'copy').mockImplementationOnce(() => new Promise<void>((resolve) => (copied = resolve)));
+    device().mediaPicker.answers.push(picked('content://media/9', { mimeType: 'image/jpeg' }));
+    const picking = chat.pickChatImage();
+    await jest.advanceTimersByTimeAsync(0);
+    await chat.startChatRecording();
+    expect(device().recorder.recordings).toHaveLength(0);
+    expect(store.getState().chatRecordVisible).toBe(false);
+    copied();
+    await picking;
+    expect(uploads.map((u) => u.parameters?.type)).toEqual(['image']);
+    await chat.startChatRecording();
+    expect(store.getState().chatRecordVisible).toBe(true);
+  });
+
+  it('sends a voice message finished behind another send once that send is over, never dropping it', async () => {
+    const { chat, store, fake, uploads } = setup();
+    await chat.startChatRecording();
+    // A send gets onto the common path while the sheet is up (a text sent from elsewhere).
+    const text = chat.postChatPayload({ json: { type: 'text', body: 'Yoldayım' } });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.getState().chatSending).toBe(true);
+    const voice = chat.finishChatRecording(true);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(uploads).toHaveLength(0);
+    fake.releaseWith('POST /chat/threads/3/messages', { message: { id: 39, body: 'Yoldayım', sender_user_id: 7 } });
+    await text;
+    await voice;
+    expect(uploads.map((u) => [u.fileUri, u.parameters?.type])).toEqual([['file:///data/cache/Audio/recording-1.m4a', 'audio']]);
+    expect(store.getState().chatMessages.map((m) => m.id)).toEqual([39, 40]);
+    expect(device().dialogs.shown).toHaveLength(0);
   });
 
   it('does not start while a send is in flight, and a closed workspace stops the recorder unsent', async () => {

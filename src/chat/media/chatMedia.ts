@@ -60,6 +60,8 @@ export function createChatMedia(deps: ChatMediaDeps): ChatMedia {
   const scope = createAnswerScope();
   /** A file is being prepared: its send has not reached the common send path yet. */
   let preparing = false;
+  /** Waiting for the send path to come free (a voice message behind another send). */
+  const freeWaiters = new Set<() => void>();
   /** A picker of ours is open; its own answer, not a pending one, carries the pick. */
   let picking = false;
   let recovering = false;
@@ -75,6 +77,38 @@ export function createChatMedia(deps: ChatMediaDeps): ChatMedia {
     showChatError(text);
   }
 
+  /** A send is being prepared or is in flight: preparing counts, as its upload is about to start. */
+  const sendBusy = () => preparing || store.getState().chatSending;
+
+  function setPreparing(value: boolean): void {
+    preparing = value;
+    if (!value) for (const check of [...freeWaiters]) check();
+  }
+
+  /** Resolves once no send is being prepared or in flight, or the workspace closed. */
+  function sendPathFree(): Promise<void> {
+    if (!sendBusy() || !scope.isOpen()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const check = () => {
+        if (sendBusy() && scope.isOpen()) return;
+        unsubscribe();
+        freeWaiters.delete(check);
+        resolve();
+      };
+      const unsubscribe = store.subscribe(check);
+      freeWaiters.add(check);
+    });
+  }
+
+  /** A finished voice message: it waits for a send under way instead of being dropped by it. */
+  async function sendVoiceInTurn(uri: string): Promise<void> {
+    do {
+      await sendPathFree();
+      if (!scope.isOpen()) return;
+    } while (sendBusy());
+    await sendChatMedia({ uri, mimeType: 'audio/mp4', fileName: 'voice.m4a' }, 'audio');
+  }
+
   const closeMenu = () => {
     if (store.getState().chatAttachOpen) store.setState({ chatAttachOpen: false });
   };
@@ -82,20 +116,26 @@ export function createChatMedia(deps: ChatMediaDeps): ChatMedia {
   async function sendChatMedia(asset: PickedMedia | null | undefined, kind: ChatMediaKind): Promise<void> {
     if (!asset?.uri || store.getState().chatSending || preparing || !scope.isOpen()) return;
     console.info('[chat] upload start', kind, asset.uri.slice(0, 80), asset.mimeType ?? '');
-    preparing = true;
+    setPreparing(true);
     let prepared;
     try {
       prepared = await prepareChatUploadAsset(asset, kind, { fileStore: device().fileStore, imageEncoder: device().imageEncoder, now });
     } catch (error) {
+      setPreparing(false);
       fail(errorMessage(error) || MEDIA_SEND_FAILED);
       return;
-    } finally {
-      preparing = false;
     }
-    if (!scope.isOpen()) return;
+    if (!scope.isOpen()) {
+      setPreparing(false);
+      return;
+    }
     console.info('[chat] upload prepared', prepared.fileUri.slice(0, 80), prepared.mimeType, prepared.name);
-    await postChatPayload({ upload: { kind, fileUri: prepared.fileUri, mimeType: prepared.mimeType } });
+    // The send path's own flag takes over in the same turn: nothing slips in between.
+    const sent = postChatPayload({ upload: { kind, fileUri: prepared.fileUri, mimeType: prepared.mimeType } });
+    setPreparing(false);
+    await sent;
   }
+
 
   async function resolvePickerResult(result: MediaPickResult): Promise<MediaPickResult> {
     if (firstAsset(result)) return result;
@@ -177,7 +217,7 @@ export function createChatMedia(deps: ChatMediaDeps): ChatMedia {
       }
       const uri = held.uri();
       resetChatRecordUi();
-      if (send && uri) await sendChatMedia({ uri, mimeType: 'audio/mp4', fileName: 'voice.m4a' }, 'audio');
+      if (send && uri) await sendVoiceInTurn(uri);
     } catch (error) {
       resetChatRecordUi();
       if (send) fail(errorMessage(error) || VOICE_SEND_FAILED);
@@ -186,7 +226,8 @@ export function createChatMedia(deps: ChatMediaDeps): ChatMedia {
 
   async function startChatRecording(): Promise<void> {
     closeMenu();
-    if (!scope.isOpen() || store.getState().chatSending || recordingBusy()) return;
+    // A file still being prepared is a send in flight: its upload is about to start.
+    if (!scope.isOpen() || sendBusy() || recordingBusy()) return;
     startingRecording = true;
     try {
       const permission = await device().recorder.requestPermission();
@@ -271,6 +312,7 @@ export function createChatMedia(deps: ChatMediaDeps): ChatMedia {
       const held = recording;
       recording = null;
       scope.close();
+      for (const check of [...freeWaiters]) check();
       void held?.stop().catch(() => {});
     },
   };

@@ -93,13 +93,15 @@ describe('trip chat rules', () => {
     const { answer, messages } = readChatAnswer(
       { messages: [{ id: '57', body: 7, mine: 'yes' }, { body: 'kimliksiz' }, { id: 'abc' }, null, 'metin', { id: 58, body: '<b>kalın</b>' }], others_read_up_to: '-4', quick_replies: ['', ' Kapıdayım ', 3, null, 'Kapıdayım'] },
       41,
-    );
+    )!;
     expect(messages.map((message) => [message.id, message.body, message.mine])).toEqual([
       [57, '7', false],
       [58, '<b>kalın</b>', false],
     ]);
     expect(answer).toEqual({ jobId: 41, code: '', route: '', quickReplies: ['Kapıdayım', '3'], canWrite: false, writeBlockReason: '', othersReadUpTo: 0 });
-    expect(readChatAnswer('bozuk', 41).messages).toEqual([]);
+    // An answer that holds no list is none at all.
+    expect(readChatAnswer('bozuk', 41)).toBeNull();
+    expect(readChatAnswer({ code: 'VLN-41', messages: { id: 57 } }, 41)).toBeNull();
   });
 
   it.each([

@@ -135,7 +135,10 @@ export function createTripChat(deps: TripChatDeps): TripChat {
       return;
     }
     if (!isCurrent(opening)) return;
-    const { answer, messages } = readChatAnswer(reply, opening.jobId);
+    const read = readChatAnswer(reply, opening.jobId);
+    // No list: the rows, the header and the write rights stay as they are, and nothing is marked read.
+    if (read === null) return;
+    const { answer, messages } = read;
     // The messages merge whatever their age; the header, the write rights and the error line come
     // only from an answer newer than the last one put in.
     const fresh = ticket.fresh();
@@ -148,7 +151,8 @@ export function createTripChat(deps: TripChatDeps): TripChat {
       const read = markReadUpTo(held, opening.readUpTo);
       if (read !== held) store.setState({ tripChatMessages: read });
     }
-    opening.base = Math.max(opening.base, highestTripId(messages));
+    // A full load starts the list again, and its base with it.
+    opening.base = full ? highestTripId(messages) : Math.max(opening.base, highestTripId(messages));
     if (fresh) clearError('load');
     runInBackground(() => api(apiPath`/trips/${opening.jobId}/chat/read`, { method: 'POST', token }));
   }

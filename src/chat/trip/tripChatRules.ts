@@ -75,9 +75,13 @@ export function tripMessagesOf(list: unknown): TripMessage[] {
     .filter((message): message is TripMessage => message !== null);
 }
 
-/** The fields of a GET answer the sheet uses, and its messages. */
-export function readChatAnswer(reply: unknown, jobId: number): { answer: TripChatAnswer; messages: TripMessage[] } {
+/**
+ * The fields of a GET answer the sheet uses, and its messages; null when the answer holds no
+ * `messages` list (an empty or unreadable body reads as `{}`), which is no news at all.
+ */
+export function readChatAnswer(reply: unknown, jobId: number): { answer: TripChatAnswer; messages: TripMessage[] } | null {
   const record = asRecord(reply) ?? {};
+  if (!Array.isArray(record.messages)) return null;
   const readUpTo = asNumber(record.others_read_up_to);
   const quickReplies = asList(record.quick_replies)
     .map((item) => asText(item)?.trim() ?? '')

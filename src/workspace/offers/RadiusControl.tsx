@@ -42,6 +42,7 @@ export const RadiusControl = memo(function RadiusControl() {
         style={styles.input}
         value={text === '' ? '' : `${text}${RADIUS_SUFFIX}`}
         onChangeText={offers.radius.edit}
+        onFocus={offers.radius.focus}
         onBlur={offers.radius.blur}
         keyboardType="number-pad"
         maxLength={6}

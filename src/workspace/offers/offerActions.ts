@@ -33,8 +33,11 @@ export interface OfferDeps {
 export interface OfferActions {
   /** A `/driver/offers` request (poll or refresh) goes out: its ticket goes with the answer. */
   beginOfferList(): AnswerTicket;
-  /** One `/driver/offers` answer; nothing when a newer one was applied since (without a ticket: applied as the newest). */
-  handleOfferList(offers: OfferRecord[], ticket?: AnswerTicket): void;
+  /**
+   * One `/driver/offers` answer; nothing when a newer one was applied since (without a ticket:
+   * applied as the newest), or when it holds no list (null).
+   */
+  handleOfferList(offers: OfferRecord[] | null, ticket?: AnswerTicket): void;
   accept(id: string | null): Promise<void>;
   decline(id: string | null): Promise<void>;
   /** The sheet's back button: the offer stays on the board, off the sheet. */
@@ -72,19 +75,31 @@ export function createOfferActions(deps: OfferDeps): OfferActions {
     const deferred = store.getState().deferredOfferIds;
     if (!deferred.includes(id)) store.setState({ deferredOfferIds: [...deferred, id] });
   };
+  // The card of an answered offer shows its new state and no buttons until the board loads again.
   const markBoard = (id: string, status: string) => {
     const board = store.getState().boardOffers;
     if (!board.some((offer) => offerIdOf(offer) === id)) return;
-    store.setState({ boardOffers: board.map((offer) => (offerIdOf(offer) === id ? { ...offer, status } : offer)) });
+    const marked = (offer: OfferRecord) => ({ ...offer, status, can_accept: false, can_decline: false });
+    store.setState({ boardOffers: board.map((offer) => (offerIdOf(offer) === id ? marked(offer) : offer)) });
   };
 
-  const applyOfferList = createOfferListHandler({ store, now: deps.now, alertNewOffer: deps.alertNewOffer });
-  function handleOfferList(offers: OfferRecord[], ticket: AnswerTicket = offerList.begin()): void {
-    if (!ticket.fresh()) return;
+  // Answered or run out: whatever list arrives later, these stay off the live list and the sheet.
+  const retired = new Set<string>();
+  // The server took an answer for these: a second one is never sent.
+  const answered = new Set<string>();
+  const retire = (id: string) => {
+    retired.add(id);
+    dropLive(id);
+  };
+
+  const applyOfferList = createOfferListHandler({ store, now: deps.now, alertNewOffer: deps.alertNewOffer, retired });
+  function handleOfferList(offers: OfferRecord[] | null, ticket: AnswerTicket = offerList.begin()): void {
+    // A reply without a list says nothing: an older list still out may write when it lands.
+    if (offers === null || !ticket.fresh()) return;
     ticket.wrote();
     applyOfferList(offers);
   }
-  const sheet = createOfferSheet({ store, now: deps.now, dismissOfferNotification: deps.dismissOfferNotification, expire: dropLive });
+  const sheet = createOfferSheet({ store, now: deps.now, dismissOfferNotification: deps.dismissOfferNotification, expire: retire });
   const board = createOfferBoard({ store, api });
   const radius = createOfferRadius({ store, api, driverRecord: deps.driverRecord });
 
@@ -94,7 +109,7 @@ export function createOfferActions(deps: OfferDeps): OfferActions {
 
   async function answer(kind: 'accept' | 'decline', id: string | null): Promise<void> {
     const state = store.getState();
-    if (id === null || state.offerInFlight !== null || !state.token) return;
+    if (id === null || state.offerInFlight !== null || !state.token || answered.has(id)) return;
     // An app that must be updated takes no new ride.
     if (kind === 'accept' && selectUpdateForced(state)) return;
     const reservationId = findOffer(state.boardOffers, state.liveOffers, id)?.reservation_id;
@@ -102,8 +117,11 @@ export function createOfferActions(deps: OfferDeps): OfferActions {
     try {
       await api(apiPath`/driver/offers/${id}/${kind}`, { method: 'POST', token: state.token });
       if (!scope.isOpen()) return;
-      // A list that left before this answer still holds the offer as pending.
+      // A list that left before this answer still holds the offer as pending; a later one may too.
       offerList.overtake();
+      board.overtake();
+      answered.add(id);
+      retire(id);
       markBoard(id, kind === 'accept' ? 'accepted' : 'declined');
       if (reservationId !== null && reservationId !== undefined && reservationId !== '') {
         quietly(() => deps.dismissOfferNotification(reservationId));
@@ -114,6 +132,7 @@ export function createOfferActions(deps: OfferDeps): OfferActions {
       if (!scope.isOpen()) return;
       // Taken by another driver, expired or refused: an older list must not bring it back either.
       offerList.overtake();
+      board.overtake();
       const message = errorMessage(error) || (kind === 'accept' ? ACCEPT_FAILED_MESSAGE : DECLINE_FAILED_MESSAGE);
       if (kind === 'accept' && isBalanceMessage(message)) {
         defer(id);

@@ -16,6 +16,8 @@ export interface OfferBoardDeps {
 
 export interface OfferBoard {
   load(): Promise<void>;
+  /** An answer to an offer came in: loads already out read the board before it, and write nothing. */
+  overtake(): void;
   /** Loads at once and every 15 s while the Offers tab shows; runs on every state change. */
   sync(): void;
   stop(): void;
@@ -47,9 +49,10 @@ export function createOfferBoard(deps: OfferBoardDeps): OfferBoard {
         run.wrote();
         return;
       }
-      const today = await api('/driver/offers?scope=today', { token });
-      if (!current()) return;
-      setShared(store, 'boardOffers', sortTodayOffers(uniqueOffers(offersOf(today))));
+      const today = offersOf(await api('/driver/offers?scope=today', { token }));
+      // Neither answer held a list: the cards stay as they were.
+      if (!current() || today === null) return;
+      setShared(store, 'boardOffers', sortTodayOffers(uniqueOffers(today)));
       setShared(store, 'historyOffers', []);
       run.wrote();
     } catch (error) {
@@ -73,6 +76,7 @@ export function createOfferBoard(deps: OfferBoardDeps): OfferBoard {
 
   return {
     load,
+    overtake: () => loads.overtake(),
     sync,
     stop() {
       scope.close();

@@ -16,8 +16,15 @@ export interface OfferRadiusDeps {
 export interface OfferRadius {
   /** An edit of the field: digits kept, a value within the range saved after a pause. */
   edit(text: string): void;
+  /** The driver entered the field: nothing else writes it until it is left. */
+  focus(): void;
   /** Leaving the field: the current radius clamped into the range, written back and saved. */
   blur(): void;
+  /**
+   * The driver's radius as a profile read gave it: written into the field unless the driver is
+   * in the field or a save of it is scheduled, running or queued.
+   */
+  follow(radiusKm: number): void;
   /** "−" and "+". */
   step(delta: number): void;
   save(value: number): Promise<void>;
@@ -30,10 +37,13 @@ export function createOfferRadius(deps: OfferRadiusDeps): OfferRadius {
   let scheduled: ReturnType<typeof setTimeout> | null = null;
   let followUp: ReturnType<typeof setTimeout> | null = null;
   let queued: number | null = null;
+  let focused = false;
   // Saves run one at a time (the latest value queued behind), so only the close needs asking.
   const scope = createAnswerScope();
 
   const range = () => radiusRangeOf(store.getState().profile);
+  /** What the driver typed, or a save of it, has not been answered yet. */
+  const holdsInput = () => focused || scheduled !== null || followUp !== null || queued !== null || store.getState().radiusSaving;
 
   function schedule(value: number): void {
     if (!scope.isOpen()) return;
@@ -65,8 +75,9 @@ export function createOfferRadius(deps: OfferRadiusDeps): OfferRadius {
         if (reply?.offer_radius_min_km !== undefined) profile.offer_radius_min_km = reply.offer_radius_min_km;
         if (reply?.offer_radius_max_km !== undefined) profile.offer_radius_max_km = reply.offer_radius_max_km;
         setShared(store, 'profile', profile);
+        // Not over what the driver typed since, or a value still waiting to be saved.
         const radius = asNumber(driver.offer_radius_km);
-        if (radius !== null) store.setState({ radiusText: String(radius) });
+        if (radius !== null && !focused && scheduled === null && queued === null) store.setState({ radiusText: String(radius) });
       }
     } catch (error) {
       if (scope.isOpen()) store.setState({ errorLine: errorMessage(error) });
@@ -90,7 +101,11 @@ export function createOfferRadius(deps: OfferRadiusDeps): OfferRadius {
       const value = Number(digits);
       if (digits !== '' && inRange(value, range())) schedule(value);
     },
+    focus() {
+      focused = true;
+    },
     blur() {
+      focused = false;
       const state = store.getState();
       const value = clampRadius(currentRadius(state.radiusText, state.profile), range());
       store.setState({ radiusText: String(value) });
@@ -101,6 +116,9 @@ export function createOfferRadius(deps: OfferRadiusDeps): OfferRadius {
       const value = clampRadius(currentRadius(state.radiusText, state.profile) + delta, range());
       store.setState({ radiusText: String(value) });
       schedule(value);
+    },
+    follow(radiusKm) {
+      if (scope.isOpen() && !holdsInput()) setShared(store, 'radiusText', String(radiusKm));
     },
     save,
     stop() {

@@ -115,6 +115,9 @@ describe('radius field', () => {
     expect(radiusEdit('15', 'a1b2c3d4')).toBe('123');
     expect(radiusEdit('15', '15 k')).toBe('1');
     expect(radiusEdit('15', '')).toBe('');
+    // Typed over the text selected on focus: the same radius is no backspace.
+    expect(radiusEdit('9', '9')).toBe('9');
+    expect(radiusEdit('15', '15')).toBe('15');
   });
 
   it('reads the current radius from the field, else the driver, else 15', () => {

@@ -26,11 +26,14 @@ export function radiusDigits(text: string): string {
 /**
  * The digits of an edit of the field that shows "{digits} km". Deleting a character of the
  * suffix leaves the digits as they were, so it takes the last digit instead: backspace works.
+ * Digits alone are typed over the selection (the field selects its text on focus): typing the
+ * radius it already holds keeps it.
  */
 export function radiusEdit(previousDigits: string, text: string): string {
   const digits = radiusDigits(text);
   const shown = previousDigits === '' ? '' : `${previousDigits}${RADIUS_SUFFIX}`;
-  if (digits === previousDigits && text.length < shown.length && text.length > 0) return previousDigits.slice(0, -1);
+  const suffixCut = text !== digits && text.length < shown.length && text.length > 0;
+  if (digits === previousDigits && suffixCut) return previousDigits.slice(0, -1);
   return digits;
 }
 
