@@ -225,13 +225,14 @@ afterEach(() => {
 });
 
 it('a shift of generated replies and actions keeps what the driver was shown, answers once and saves what was typed', async () => {
-  if (process.env.SEQUENCE_SEED) console.log(`sequence seed ${SEED}, ${RUNS} runs (SEQUENCE_SEED=${SEED} replays them)`);
+  // Straight to the terminal: the console is kept for what the code under test writes.
+  if (process.env.SEQUENCE_SEED) process.stderr.write(`sequence seed ${SEED}, ${RUNS} runs (SEQUENCE_SEED=${SEED} replays them)\n`);
   await fc.assert(
     fc.asyncProperty(fc.commands(steps, { maxCommands: 60, size: 'large' }), async (commands) => {
       const shift = await openShift();
       try {
         await fc.asyncModelRun(() => ({ model: {}, real: shift }), commands);
-        if (process.env.SEQUENCE_DEBUG) console.log([...commands].length, Date.now() - START, shift.shown.messages.size, shift.shown.board.size, shift.firstDeadline.size, shift.server.radiusSaves.length);
+        if (process.env.SEQUENCE_DEBUG) process.stderr.write(`${[[...commands].length, Date.now() - START, shift.shown.messages.size, shift.shown.board.size, shift.firstDeadline.size, shift.server.radiusSaves.length].join(' ')}\n`);
       } finally {
         shift.stopWatch();
         shift.workspace.close();
