@@ -11,7 +11,7 @@ const tileUrl = (process.env.VELNAR_TILE_URL ?? '').trim();
 // The browser build's second tile server, for the tiles the first did not give; the phone reads none.
 const tileFallbackUrl = (process.env.VELNAR_TILE_FALLBACK_URL ?? '').trim();
 
-// The push project the device's push token belongs to (see the README's push set-up). An EAS
+// The push project the device's push token belongs to (see docs/push-notifications.md). An EAS
 // project id written into the configuration as extra.eas.projectId also serves.
 const pushProjectId = (process.env.VELNAR_PUSH_PROJECT_ID ?? '').trim();
 // The Firebase configuration (google-services.json) an Android build needs for push.

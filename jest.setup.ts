@@ -1,6 +1,10 @@
 import { installPlatform } from './src/platform';
 import { createFakePlatform } from './src/platform/fakes';
+import { installConsoleGuard } from './src/testing/consoleGuard';
 import { resetProcessState } from './src/testing/processState';
+
+// A case's console lines fail it: the run prints only the runner's own output.
+installConsoleGuard();
 
 // Screen tests render the whole app; on a loaded machine the first render of a file alone can
 // pass Jest's 5 s default. Fake timers drive everything else, so a long limit hides no slowness.

@@ -7,7 +7,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { chromiumArgs, chromiumExecutable } from '../e2e/support/browser';
 
 export const ROOT = resolve(__dirname, '..');
-export const BENCH_WEB_ROOT = resolve(ROOT, 'dist', 'bench-web');
+export const BENCH_WEB_ROOT = resolve(ROOT, 'build', 'bench-web');
 
 export function buildWeb(outputDir: string): void {
   const result = spawnSync(process.execPath, [resolve(ROOT, 'scripts', 'build-web.mjs'), outputDir], {

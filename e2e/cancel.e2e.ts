@@ -122,8 +122,10 @@ test.describe('cancelling a job', () => {
 });
 
 test.describe('a price update', () => {
-  test('previews, goes back for another place, sends it and shows the passenger answer', async ({ page, sim }) => {
+  test('previews, goes back for another place, sends it and shows the passenger answer', async ({ page, sim, request }) => {
     const job = sim.state.addJob();
+    // The tariff's fares are in lira; a fare in another currency comes only from the control.
+    await request.post('/__sim/tariffs', { data: { tariffs: { 5: { price: 62.5, currency: 'EUR' } } } });
     const detail = await openDetail(page, sim);
     await detail.getByRole('button', { name: 'İptal Et' }).click();
     const cancel = page.getByLabel('İşi iptal et');
@@ -135,13 +137,13 @@ test.describe('a price update', () => {
     await expect(sheet.getByRole('button', { name: 'İstanbul Havalimanı' })).toBeHidden();
     await sheet.getByRole('button', { name: 'Beşiktaş Meydan' }).click();
     await expect(sheet.getByText('Kadıköy İskele → Beşiktaş Meydan')).toBeVisible();
-    await expect(sheet.getByText('Mevcut ücret: 1.450 ₺')).toBeVisible();
-    await expect(sheet.getByText('999,5 ₺', { exact: true })).toBeVisible();
+    await expect(sheet.getByText('Mevcut ücret: 2.040 ₺')).toBeVisible();
+    await expect(sheet.getByText('405 ₺', { exact: true })).toBeVisible();
 
     await sheet.getByRole('button', { name: 'Başka yer' }).click();
     await sheet.getByLabel('Varış bölgesi ara').fill('ÜSK');
     await sheet.getByRole('button', { name: 'Üsküdar Sahil' }).click();
-    await expect(sheet.getByText('Mevcut ücret: 1.450 EUR')).toBeVisible();
+    await expect(sheet.getByText('Mevcut ücret: 2.040 EUR')).toBeVisible();
     await expect(sheet.getByText('62,5 EUR', { exact: true })).toBeVisible();
     await sheet.getByRole('button', { name: 'Onayla, yolcuya gönder' }).click();
 

@@ -84,3 +84,23 @@ test.describe('location picker without the permission', () => {
     expect(locationSends(sim)).toEqual([{ type: 'location', latitude: 37.0344, longitude: 27.4305 }]);
   });
 });
+
+test.describe('location picker when the browser has no position', () => {
+  test.use({ permissions: ['geolocation'] });
+
+  test('tells the driver in words, on the home tab and in the picker, never the browser error number', async ({ page }) => {
+    // Permission given, position unavailable: the browser's error 2, with no message (as Chromium gives it).
+    await page.addInitScript(() => {
+      const unavailable = (_ok: unknown, fail?: (error: { code: number; message: string }) => void) => fail?.({ code: 2, message: '' });
+      Object.assign(navigator.geolocation, { getCurrentPosition: unavailable, watchPosition: () => 0 });
+    });
+    await signIn(page);
+    await expect(page.getByText('Konum gönderilemedi: Konum alınamadı', { exact: true })).toBeVisible();
+    await page.getByRole('tab', { name: 'Sohbet' }).click();
+    await page.getByRole('button', { name: 'Ek ekle' }).click();
+    await page.getByRole('menuitem', { name: 'Konum' }).click();
+    await expect(page.getByRole('heading', { name: 'Konum seç' })).toBeVisible();
+    await expect(page.getByText('Konum alınamadı', { exact: true })).toBeVisible();
+    await expect(page.getByText(/\(\d+\)/)).toHaveCount(0);
+  });
+});

@@ -89,6 +89,12 @@ export const WEB_TREE_SHAKING_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', E
  * The whole browser build: the export, tree-shaken (Metro's configuration cuts the web fonts
  * first), then the page's font preloads, which need the exported font names.
  */
+/**
+ * The web build that `npm start` and `npm run sim` serve. Builds live in build/, apart from
+ * the dist/ that a bare `npx expo export` empties before it writes (sim/paths.ts says the same).
+ */
+export const SERVED_WEB_DIR = 'build/web';
+
 export async function buildWebApp(outputDir, apiBase) {
   const { addFontPreloads } = await import('./webFonts.mjs');
   Object.assign(process.env, WEB_TREE_SHAKING_ENV);

@@ -92,7 +92,8 @@ export const jobControlRoutes: FastifyPluginAsync<{ state: SimState }> = async (
     return { reason_code: code, ...outcome };
   });
 
-  // Body: {tariffs: {<place id>: {price, currency} | null}}: merged into the fares; null takes a place's away.
+  // Body: {tariffs: {<place id>: {price, currency} | null}}: the fare to that place from any start
+  // in place of the tariff's (a foreign currency included); null leaves the place without one.
   app.post('/tariffs', async (request, reply) => {
     const tariffs = asRecord(asRecord(request.body)?.tariffs);
     if (!tariffs) return badRequest(reply, 'tariffs must be a JSON object keyed by place id.');
@@ -104,8 +105,7 @@ export const jobControlRoutes: FastifyPluginAsync<{ state: SimState }> = async (
     }
     for (const [id, value] of Object.entries(tariffs)) {
       const tariff = asRecord(value);
-      if (tariff) state.data.tariffs.set(id, { price: tariff.price as number, currency: tariff.currency as string });
-      else state.data.tariffs.delete(id);
+      state.data.tariffs.set(id, tariff ? { price: tariff.price as number, currency: tariff.currency as string } : null);
     }
     return { tariffs: Object.fromEntries(state.data.tariffs) };
   });

@@ -1,4 +1,5 @@
 import { sanitizeDemandZones } from '../src/map/demandZones';
+import { areaOf } from './placeAreas';
 import type { Sim } from './server';
 import { call, openSim, signIn } from './testSupport';
 
@@ -20,11 +21,27 @@ describe('GET /driver/demand-zones', () => {
     const record = sanitizeDemandZones(response.json());
     expect(record.enabled).toBe(true);
     expect(record.zones).toHaveLength(5);
-    expect(record.zones[0]).toMatchObject({ name: 'Kadıköy İskele', count: 12, centroid: { lat: 40.9925, lng: 29.025 } });
+    expect(record.zones[0]).toMatchObject({ name: 'Beşiktaş Meydan', count: 14, surge: true, centroid: { lat: 41.0422, lng: 29.0067 } });
     expect(record.zones.filter((zone) => zone.surge === true).map((zone) => zone.label ?? null)).toEqual(['Talep patlaması', null]);
     expect(record.zones.filter((zone) => zone.boundary === undefined).map((zone) => zone.name)).toEqual(['İstanbul Havalimanı']);
     expect(record.tiers).toHaveLength(3);
     expect(record.surge).toEqual({ color: '#7C3AED', label: 'Çok yoğun' });
+  });
+
+  it('names as busiest the zone the map draws most intense, each zone in its tier colour over its place', async () => {
+    const record = sanitizeDemandZones((await zones()).json());
+    // The map draws surge zones thicker, in the surge colour, over the tiers' colours.
+    const count = (zone: (typeof record.zones)[number]) => Number(zone.count ?? 0);
+    const surge = (zone: (typeof record.zones)[number]) => (zone.surge === true ? 1 : 0);
+    const ranked = [...record.zones].sort((a, b) => surge(b) - surge(a) || count(b) - count(a));
+    expect(record.zones.map((zone) => zone.name)).toEqual(ranked.map((zone) => zone.name));
+    expect(Math.max(...record.zones.map(count))).toBe(count(record.zones[0]!));
+    for (const zone of record.zones) {
+      const tier = [...record.tiers].reverse().find((candidate) => count(zone) >= Number(candidate.min_jobs ?? 0));
+      expect({ name: zone.name, color: zone.color }).toEqual({ name: zone.name, color: zone.surge === true ? record.surge?.color : tier?.color });
+      const area = areaOf(String(zone.name));
+      if (zone.centroid) expect(zone.centroid).toEqual({ lat: area?.centre.latitude, lng: area?.centre.longitude });
+    }
   });
 
   it('needs a driver session', async () => {

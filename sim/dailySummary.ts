@@ -6,7 +6,9 @@
  * in today's figures. A few days of earlier work are seeded relative to the clock at first
  * use, so that the demo has a past that differs day by day.
  */
+import { campaignAt } from './campaigns';
 import type { JsonRecord } from './read';
+import { fareBetween, TARIFF_CURRENCY } from './tariff';
 import { wallClock, zonedTime } from './timeZone';
 import { type CalendarDate, dateLabel, durationLabel } from './turkish';
 
@@ -65,7 +67,8 @@ export interface WorkHistory {
 }
 
 const MINUTE_MS = 60_000;
-const DRIVER_SHARE = 0.8;
+/** The driver's part of a fare; the service keeps the rest. */
+export const DRIVER_SHARE = 0.8;
 const OUTCOME_LABELS = { tamamlandi: 'Tamamlandı', iptal: 'İptal edildi' } as const;
 
 const two = (value: number) => String(value).padStart(2, '0');
@@ -87,16 +90,15 @@ function dayBounds(date: CalendarDate, zone: string): [number, number] {
   return [zonedTime({ ...date, hours: 0, minutes: 0 }, zone), zonedTime({ ...date, day: date.day + 1, hours: 0, minutes: 0 }, zone)];
 }
 
-const SEED_ROUTES: [string, string, number][] = [
-  ['Kadıköy İskele', 'İstanbul Havalimanı', 1450],
-  ['Şişli Mecidiyeköy', 'Üsküdar Sahil', 540],
-  ['Beşiktaş Meydan', 'Çamlıca', 612.5],
-  ['Ataşehir Finans Merkezi', 'Kadıköy İskele', 380],
-  ['Üsküdar Sahil', 'Beşiktaş Meydan', 420],
-  ['İstanbul Havalimanı', 'Şişli Mecidiyeköy', 1280],
+/** The seeded rides' routes, priced by the tariff. */
+const SEED_ROUTES: [string, string][] = [
+  ['Kadıköy İskele', 'İstanbul Havalimanı'],
+  ['Şişli Mecidiyeköy', 'Üsküdar Sahil'],
+  ['Beşiktaş Meydan', 'Çamlıca'],
+  ['Ataşehir Finans Merkezi', 'Kadıköy İskele'],
+  ['Üsküdar Sahil', 'Beşiktaş Meydan'],
+  ['İstanbul Havalimanı', 'Şişli Mecidiyeköy'],
 ];
-
-const EVENING_CAMPAIGN = { name: 'Akşam durağı', label: 'Hafta içi akşam', stop_share: 5 };
 
 /** A stretch of a seeded shift; a `dolu` one is a completed ride, a `bos` one may hold a cancellation. */
 interface Stretch {
@@ -104,6 +106,7 @@ interface Stretch {
   minutes: number;
   route?: number;
   cancelled?: boolean;
+  /** The ride joins the campaign of its pickup time, if one runs then. */
   campaign?: boolean;
 }
 
@@ -145,17 +148,18 @@ export function seedWorkHistory(now: number, zone: string): WorkHistory {
     for (const stretch of stretches) {
       history.duty.push({ status: stretch.status, at });
       if (stretch.route !== undefined) {
-        const [from, to, price] = SEED_ROUTES[stretch.route % SEED_ROUTES.length]!;
+        const [from, to] = SEED_ROUTES[stretch.route % SEED_ROUTES.length]!;
         const cancelledAt = at + 10 * MINUTE_MS;
+        const pickupAt = stretch.cancelled ? cancelledAt + 10 * MINUTE_MS : at;
         history.jobs.push({
           id: nextId++,
           route: `${from} → ${to}`,
-          pickupAt: stretch.cancelled ? cancelledAt + 10 * MINUTE_MS : at,
+          pickupAt,
           outcome: stretch.cancelled ? 'iptal' : 'tamamlandi',
-          price,
-          currency: 'TRY',
+          price: fareBetween(from, to),
+          currency: TARIFF_CURRENCY,
           note: stretch.cancelled ? 'Yolcu gelmedi' : null,
-          campaign: stretch.campaign ? { ...EVENING_CAMPAIGN } : null,
+          campaign: stretch.campaign ? campaignAt(pickupAt, zone) : null,
           at: stretch.cancelled ? cancelledAt : at + stretch.minutes * MINUTE_MS,
         });
       }
@@ -186,8 +190,14 @@ function minutesIn(duty: DutyEntry[], from: number, to: number): Record<string, 
   return totals;
 }
 
+/** The driver's earning of a finished job: their share of the fare and a campaign's stop share; nothing when cancelled. */
+export function driverShareOf(job: Pick<FinishedJob, 'outcome' | 'price' | 'campaign'>): number {
+  if (job.outcome !== 'tamamlandi') return 0;
+  return Math.round((job.price * DRIVER_SHARE + (job.campaign?.stop_share ?? 0)) * 100) / 100;
+}
+
 function jobRow(job: FinishedJob, zone: string): SummaryJobRow {
-  const share = job.outcome === 'tamamlandi' ? Math.round(job.price * DRIVER_SHARE * 100) / 100 : 0;
+  const share = driverShareOf(job);
   const pickup = wallClock(job.pickupAt, zone);
   return {
     id: job.id,

@@ -1,10 +1,11 @@
 /**
  * What a cancellation and a destination change do: the checks of the request bodies as
  * the server makes them, the outcome of each reason,
- * the tariff of each place and the change request the passenger answers.
+ * the fare to a new destination and the change request the passenger answers.
  */
 import type { Place } from './profile';
 import { asRecord, asText, type JsonRecord } from './read';
+import { fareBetween, TARIFF_CURRENCY } from './tariff';
 
 export const REASON_MESSAGE = 'Geçerli bir iptal nedeni seçin.';
 export const NOT_ALLOWED_MESSAGE = 'Bu neden şu an seçilemez.';
@@ -138,16 +139,21 @@ export interface Tariff {
   currency: string;
 }
 
-/** Fares by place id; Çamlıca (6) has none, so its preview is refused. */
-export function seedTariffs(): Map<string, Tariff> {
-  return new Map([
-    ['1', { price: 450, currency: 'TRY' }],
-    ['2', { price: 999.5, currency: 'TRY' }],
-    ['3', { price: 1000, currency: 'TRY' }],
-    ['4', { price: 1250.75, currency: 'TRY' }],
-    ['5', { price: 62.5, currency: 'EUR' }],
-    ['7', { price: 1450, currency: 'TRY' }],
-  ]);
+/**
+ * Fares a test set per place id in place of the tariff's own: a fare (in any currency) or
+ * null, no tariff to that place. None are seeded: every place is priced by the tariff.
+ */
+export type TariffOverrides = Map<string, Tariff | null>;
+
+export function seedTariffs(): TariffOverrides {
+  return new Map();
+}
+
+/** The fare from the job's start to the place: the one a test set for the place, else the tariff's in lira. */
+export function tariffTo(job: JsonRecord, place: Place, overrides: ReadonlyMap<string, Tariff | null>): Tariff | null {
+  const key = String(place.id);
+  if (overrides.has(key)) return overrides.get(key) ?? null;
+  return { price: fareBetween(asText(job.from) ?? '', place.name), currency: TARIFF_CURRENCY };
 }
 
 export interface DestinationQuote {
@@ -160,7 +166,7 @@ export function quoteFor(
   job: JsonRecord,
   body: JsonRecord | undefined,
   places: readonly Place[],
-  tariffs: ReadonlyMap<string, Tariff>,
+  tariffs: ReadonlyMap<string, Tariff | null>,
 ): DestinationQuote | Refusal {
   const id = body?.to_place_id;
   if ((typeof id !== 'number' && typeof id !== 'string') || String(id).trim() === '') {
@@ -171,7 +177,7 @@ export function quoteFor(
   if (place.name === job.to) return { field: 'to_place_id', message: SAME_DESTINATION_MESSAGE };
   const request = asRecord(job.change_request);
   if (request?.status === 'pending') return { field: 'to_place_id', message: CHANGE_PENDING_MESSAGE };
-  const tariff = tariffs.get(String(place.id));
+  const tariff = tariffTo(job, place, tariffs);
   if (!tariff) return { field: 'to_place_id', message: NO_TARIFF_MESSAGE };
   return { place, tariff };
 }

@@ -4,8 +4,9 @@
  * `now` is always passed in, so that tests control the clock.
  */
 import { setStatus } from './dutyStatus';
+import { ROAD_FACTOR } from './tariff';
 import { JOB_STATUS_LABELS } from './jobs';
-import type { Point } from './placeAreas';
+import { areaOf, distanceKm, type Point } from './placeAreas';
 import type { DriverRecord } from './profile';
 import { asRecord, asText, type JsonRecord } from './read';
 
@@ -13,9 +14,8 @@ const MINUTE_MS = 60_000;
 /** Minutes the passenger is waited for after the arrival report. */
 export const WAIT_MINUTES = 10;
 export const AIRPORT_WAIT_MINUTES = 45;
-/** Average city speed and the factor from straight line to road for the estimate. */
+/** Average city speed for the estimate. */
 const CITY_KMH = 30;
-const ROAD_FACTOR = 1.3;
 
 export const NOT_ASSIGNED_MESSAGE = 'Bu iş için bu adım şu an yapılamaz.';
 export const NOT_ON_BOARD_MESSAGE = 'Yolcu alınmadan iş tamamlanamaz.';
@@ -26,29 +26,17 @@ export const NOTE_MESSAGE = 'Not en az 3 karakter olmalıdır.';
 export const BLACKLIST_PENDING_MESSAGE = 'Bu numara için zaten onay bekleyen istek var.';
 export const NO_PHONE_MESSAGE = 'Bu işte yolcu telefonu yok.';
 
-/** Where the seeded places are, so that an estimate has somewhere to go. */
-const KNOWN_DESTINATIONS: Readonly<Record<string, Point>> = {
-  'İstanbul Havalimanı': { latitude: 41.2753, longitude: 28.7519 },
+/** Destinations besides the registered places that an estimate knows. */
+const OTHER_DESTINATIONS: Readonly<Record<string, Point>> = {
   'Sabiha Gökçen Havalimanı': { latitude: 40.8986, longitude: 29.3092 },
-  'Ataşehir Finans Merkezi': { latitude: 40.9923, longitude: 29.1244 },
-  'Kadıköy İskele': { latitude: 40.9917, longitude: 29.0237 },
-  'Beşiktaş Meydan': { latitude: 41.0422, longitude: 29.0067 },
   Taksim: { latitude: 41.037, longitude: 28.985 },
 };
-/** Destinations the table does not know are taken to be in Taksim. */
+/** Destinations the map does not know are taken to be in Taksim. */
 const DEFAULT_DESTINATION: Point = { latitude: 41.037, longitude: 28.985 };
 
 export function destinationOf(job: JsonRecord): Point {
-  return KNOWN_DESTINATIONS[asText(job.to) ?? ''] ?? DEFAULT_DESTINATION;
-}
-
-/** Great-circle distance in km. */
-export function distanceKm(a: Point, b: Point): number {
-  const rad = (degrees: number) => (degrees * Math.PI) / 180;
-  const dLat = rad(b.latitude - a.latitude);
-  const dLng = rad(b.longitude - a.longitude);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(h));
+  const name = asText(job.to) ?? '';
+  return areaOf(name)?.centre ?? OTHER_DESTINATIONS[name] ?? DEFAULT_DESTINATION;
 }
 
 export interface Eta {

@@ -39,6 +39,16 @@ describe('demoJob', () => {
     expect(job.total).toBeGreaterThanOrEqual(job.price);
   });
 
+  it('gives jobs in a row their own passengers, numbers and notes, and the fare of their route', () => {
+    const jobs = [1042, 1043, 1044, 1045, 1046, 1047].map((id) => demoJob({ id }, NOW));
+    for (const field of ['customer_name', 'customer_phone', 'notes'] as const) {
+      expect({ field, distinct: new Set(jobs.map((job) => job[field])).size }).toEqual({ field, distinct: jobs.length });
+    }
+    // The same id is the same passenger, wherever the job comes from.
+    expect(demoJob({ id: 1044, from: 'Beşiktaş Meydan' }, NOW).customer_name).toBe(jobs[2]!.customer_name);
+    expect(demoJob({ from: 'Beşiktaş Meydan', to: 'Ataşehir Finans Merkezi', offer_increase: 40 }, NOW)).toMatchObject({ price: 680, total: 720 });
+  });
+
   it('offers cancel reasons of every kind the app tells apart, each complete', () => {
     const options = demoJob().cancel_options;
     expect(new Set(options.map((option) => option.code)).size).toBe(options.length);

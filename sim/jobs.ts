@@ -1,5 +1,6 @@
 /** Job records of GET /driver/jobs and the builder that makes plausible ones. */
 import type { JsonRecord } from './read';
+import { fareBetween, TARIFF_CURRENCY } from './tariff';
 
 export interface CancelOption extends JsonRecord {
   code: string;
@@ -94,31 +95,54 @@ export function demoCancelOptions(): CancelOption[] {
   ];
 }
 
+/** Who rides: each job has its own passenger, number and note (one without a note). */
+export const DEMO_PASSENGERS: readonly { name: string; phone: string; count: number; note: string }[] = [
+  { name: 'Ayşe Kaplan', phone: '0532 111 22 33', count: 2, note: 'İki büyük bavul var, girişte bekliyoruz.' },
+  { name: 'Mehmet Yıldız', phone: '0533 404 51 62', count: 1, note: 'Kapının önündeyim, gri montlu.' },
+  { name: 'Zeynep Arslan', phone: '0542 718 80 93', count: 3, note: 'Bebek arabası var, bagaj boş olsun lütfen.' },
+  { name: 'Emre Çelik', phone: '0505 226 37 41', count: 1, note: '' },
+  { name: 'Elif Demir', phone: '0554 690 12 75', count: 2, note: 'Ücreti kartla ödeyeceğim.' },
+  { name: 'Burak Şahin', phone: '0536 815 44 09', count: 4, note: 'Dört kişiyiz, biri tekerlekli sandalyede.' },
+];
+
+/** The passenger of a job id: the demo job's is the first, the next ids take the next ones. */
+export function passengerOf(id: unknown): (typeof DEMO_PASSENGERS)[number] {
+  const number = typeof id === 'number' && Number.isFinite(id) ? Math.floor(id) : DEMO_JOB_ID;
+  const count = DEMO_PASSENGERS.length;
+  return DEMO_PASSENGERS[(((number - DEMO_JOB_ID) % count) + count) % count]!;
+}
+
 /**
  * A full job as the server would send it, assigned and due in a few minutes.
- * The code, status label and actions follow the overridden id and status
- * unless they are overridden themselves; any other field is taken as given.
+ * The code, status label, actions, passenger and fare (the route's, by the tariff)
+ * follow the overridden id, status and route unless they are overridden themselves;
+ * any other field is taken as given.
  */
 export function demoJob(overrides: JobOverrides = {}, now: number = Date.now()): JobRecord {
   const id = overrides.id ?? DEMO_JOB_ID;
   const status = overrides.status ?? 'atandi';
   const statusText = typeof status === 'string' ? status : '';
+  const from = typeof overrides.from === 'string' ? overrides.from : 'Kadıköy İskele';
+  const to = typeof overrides.to === 'string' ? overrides.to : 'İstanbul Havalimanı';
+  const price = typeof overrides.price === 'number' ? overrides.price : fareBetween(from, to);
+  const increase = typeof overrides.offer_increase === 'number' ? overrides.offer_increase : 0;
+  const passenger = passengerOf(id);
   const job: JobRecord = {
     id: typeof id === 'number' ? id : DEMO_JOB_ID,
     code: jobCode(id),
     status: statusText,
     status_label: JOB_STATUS_LABELS[statusText] ?? statusText,
-    from: 'Kadıköy İskele',
-    to: 'İstanbul Havalimanı',
+    from,
+    to,
     pickup_at: new Date(now + PICKUP_LEAD_MS).toISOString(),
-    price: 1450,
-    total: 1450,
-    offer_increase: 0,
-    currency: 'TRY',
-    customer_name: 'Ayşe Kaplan',
-    customer_phone: '0532 111 22 33',
-    passenger_count: 2,
-    notes: 'İki büyük bavul var, iskele girişinde bekliyoruz.',
+    price,
+    total: price + increase,
+    offer_increase: increase,
+    currency: TARIFF_CURRENCY,
+    customer_name: passenger.name,
+    customer_phone: passenger.phone,
+    passenger_count: passenger.count,
+    notes: passenger.note,
     passenger_app: false,
     is_cari_extra: false,
     cari_extra_credit: false,

@@ -2,6 +2,7 @@
 import { resolve } from 'node:path';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_PHONE } from './accounts';
+import { SERVED_WEB_ROOT } from './paths';
 import { isDirectory } from './routes/web';
 import { createSim } from './server';
 
@@ -19,7 +20,7 @@ function portFrom(text: string | undefined): number {
 
 async function main(): Promise<void> {
   const port = portFrom(process.env.SIM_PORT);
-  const webRoot = resolve(REPO_ROOT, process.env.SIM_WEB_ROOT || 'dist/web');
+  const webRoot = resolve(REPO_ROOT, process.env.SIM_WEB_ROOT || SERVED_WEB_ROOT);
   const hasWebBuild = await isDirectory(webRoot);
 
   const sim = await createSim({ webRoot: hasWebBuild ? webRoot : undefined, logger: process.env.SIM_LOG === '1' });

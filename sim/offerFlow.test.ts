@@ -75,10 +75,47 @@ describe('offer flow', () => {
     expect((await get(token, '?scope=board')).history).toEqual(expect.arrayContaining([expect.objectContaining({ id: blocked.id, status: 'declined' })]));
   });
 
+  it.each([
+    // The service keeps 20 % of a fare; a prepaid balance has to cover it.
+    ['covers the service part of the fare', 1200.5, 680, false],
+    ['covers it to the kuruş', 136, 680, false],
+    ['falls short of it by a kuruş', 135.99, 680, true],
+    ['is empty', 0, 680, true],
+    ['is large and the fare larger', 2701, 14_000, true],
+    ['is large and the fare ordinary', 2701, 680, false],
+  ])('when the balance %s (%d ₺ for %d ₺), the offer reads blocked: %s, and the accept agrees', async (_case, available, fare, blocked) => {
+    sim.state.paymentsOf(7).prepaid_snapshot = { available };
+    const offer = await arrive({ offer: { price: fare } });
+    const token = await signIn(sim);
+    expect((await get(token)).offers).toEqual([expect.objectContaining({ id: offer.id, total: fare, balance_blocked: blocked })]);
+    expect((await get(token, '?scope=board')).active).toEqual([expect.objectContaining({ id: offer.id, balance_blocked: blocked })]);
+    const accepted = await answer(token, offer.id, 'accept');
+    expect(accepted.statusCode).toBe(blocked ? 422 : 200);
+    if (blocked) expect(accepted.json()).toEqual({ message: 'Bakiye yetersiz. Bu işi almak için bakiye yükleyin.' });
+  });
+
+  it('lifts the block once an approved top-up covers the fare, and blocks no driver without a prepaid balance', async () => {
+    sim.state.paymentsOf(7).prepaid_snapshot = { available: 50 };
+    const offer = await arrive();
+    const token = await signIn(sim);
+    expect((await get(token)).offers).toEqual([expect.objectContaining({ id: offer.id, balance_blocked: true })]);
+    const notice = await call(sim, { method: 'POST', url: '/api/driver/payments', token, payload: { kind: 'prepaid_topup', amount: 500, method: 'iban' } });
+    const id = notice.json<{ payment: { id: number } }>().payment.id;
+    expect((await call(sim, { method: 'POST', url: `/__sim/payments/${id}/decide`, payload: { decision: 'approve' } })).statusCode).toBe(200);
+    expect((await get(token)).offers).toEqual([expect.objectContaining({ id: offer.id, balance_blocked: false })]);
+    expect((await answer(token, offer.id, 'accept')).statusCode).toBe(200);
+
+    delete sim.state.paymentsOf(7).prepaid_snapshot;
+    const other = await arrive({ offer: { price: 100_000 } });
+    expect((await get(token)).offers).toEqual([expect.objectContaining({ id: other.id, balance_blocked: false })]);
+  });
+
   it('refuses every accept in balance mode, and answers the board without an active list in legacy mode', async () => {
     const offer = await arrive();
     const token = await signIn(sim);
     await call(sim, { method: 'POST', url: '/__sim/offers/balance', payload: { refuse: true } });
+    // The offer says so too.
+    expect((await get(token)).offers).toEqual([expect.objectContaining({ id: offer.id, balance_blocked: true })]);
     expect((await answer(token, offer.id, 'accept')).statusCode).toBe(422);
     await call(sim, { method: 'POST', url: '/__sim/offers/board-mode', payload: { legacy: true } });
     expect(await get(token, '?scope=board')).toEqual({ offers: [expect.objectContaining({ id: offer.id })] });

@@ -3,7 +3,8 @@
  * down, is accepted, declined or taken by another driver, and the board keeps what happened.
  */
 import { DEMO_DRIVER_ID } from './accounts';
-import type { JsonRecord } from './read';
+import { DRIVER_SHARE } from './dailySummary';
+import { asRecord, type JsonRecord } from './read';
 import type { SimState } from './state';
 
 export type ExpiryField = 'seconds' | 'at';
@@ -78,11 +79,40 @@ export function expireOffers(state: SimState, accountId: number): void {
   }
 }
 
+/** The usable prepaid balance of the driver's payments record; null for a driver without one. */
+export function prepaidBalanceOf(state: SimState, accountId: number): number | null {
+  const available = asRecord(state.paymentsOf(accountId).prepaid_snapshot)?.available;
+  return typeof available === 'number' && Number.isFinite(available) ? available : null;
+}
+
+/**
+ * Whether the driver's balance is too low to take the ride: a prepaid driver's balance must
+ * cover the service's part of the fare. An offer stored as blocked, or a driver whose accepts
+ * are all refused (`/__sim/offers/balance`), stays blocked whatever the balance.
+ */
+export function isBalanceBlocked(state: SimState, accountId: number, offer: JsonRecord): boolean {
+  if (offer.balance_blocked === true || state.data.balanceRefusals.has(accountId)) return true;
+  const available = prepaidBalanceOf(state, accountId);
+  const fare = typeof offer.total === 'number' ? offer.total : offer.price;
+  if (available === null || typeof fare !== 'number' || !Number.isFinite(fare)) return false;
+  return available < Math.round(fare * (1 - DRIVER_SHARE) * 100) / 100;
+}
+
+/**
+ * A pending offer as the driver is sent it: its `balance_blocked` as the balance stands now.
+ * An offer stored without that field (set as given by a test) is sent as given.
+ */
+export function offerAsSent(state: SimState, accountId: number, offer: JsonRecord): JsonRecord {
+  if (typeof offer.balance_blocked !== 'boolean' || (offer.status !== undefined && offer.status !== 'pending')) return offer;
+  return { ...offer, balance_blocked: isBalanceBlocked(state, accountId, offer) };
+}
+
 /** The live list as sent: `expires_in_seconds` counts what is left of the window. */
 export function liveOffersOf(state: SimState, accountId: number): JsonRecord[] {
   expireOffers(state, accountId);
   const now = state.now();
-  return state.offersOf(accountId, 'live').map((offer) => {
+  return state.offersOf(accountId, 'live').map((stored) => {
+    const offer = offerAsSent(state, accountId, stored);
     const deadline = state.data.offerDeadlines.get(deadlineKey(accountId, offer.id));
     if (deadline === undefined || typeof offer.expires_in_seconds !== 'number') return offer;
     return { ...offer, expires_in_seconds: Math.max(0, Math.ceil((deadline - now) / 1000)) };
@@ -92,7 +122,7 @@ export function liveOffersOf(state: SimState, accountId: number): JsonRecord[] {
 /** `?scope=board`: the offers that can still be taken, and the rest as history. */
 export function boardOf(state: SimState, accountId: number): JsonRecord {
   expireOffers(state, accountId);
-  const board = state.offersOf(accountId, 'board');
+  const board = state.offersOf(accountId, 'board').map((offer) => offerAsSent(state, accountId, offer));
   if (state.data.legacyBoards.has(accountId)) return { offers: board };
   return {
     active: board.filter((offer) => offer.board === 'active'),
@@ -134,7 +164,7 @@ export function answerOffer(state: SimState, accountId: number, id: string, kind
     state.countPerformance(accountId, 'decline');
     return { ok: true };
   }
-  if (offer.balance_blocked === true || state.data.balanceRefusals.has(accountId)) {
+  if (isBalanceBlocked(state, accountId, offer)) {
     return { ok: false, status: 422, message: BALANCE_MESSAGE };
   }
   settle(state, accountId, id, { status: 'accepted', state_label: 'Kabul' });

@@ -1,6 +1,7 @@
 /** Offer records of GET /driver/offers, the builder for them, and the three lists a driver has. */
 import type { JsonRecord } from './read';
 import { jobCode } from './jobs';
+import { fareBetween, TARIFF_CURRENCY } from './tariff';
 
 export interface OfferRecord extends JsonRecord {
   id: number;
@@ -51,10 +52,15 @@ const PICKUP_LEAD_MS = 20 * 60 * 1000;
 
 /**
  * A pending offer as the server would send it, with a 30 second answer window.
- * The code follows the overridden reservation id unless overridden itself.
+ * The code follows the overridden reservation id, and the fare the route (the tariff's,
+ * with the passenger's increase on top), unless overridden themselves.
  */
 export function demoOffer(overrides: OfferOverrides = {}, now: number = Date.now()): OfferRecord {
   const reservationId = overrides.reservation_id ?? DEMO_RESERVATION_ID;
+  const from = typeof overrides.from === 'string' ? overrides.from : 'Beşiktaş Meydan';
+  const to = typeof overrides.to === 'string' ? overrides.to : 'Ataşehir Finans Merkezi';
+  const price = typeof overrides.price === 'number' ? overrides.price : fareBetween(from, to);
+  const increase = typeof overrides.offer_increase === 'number' ? overrides.offer_increase : 0;
   const offer: OfferRecord = {
     id: DEMO_OFFER_ID,
     reservation_id: typeof reservationId === 'number' ? reservationId : DEMO_RESERVATION_ID,
@@ -63,13 +69,13 @@ export function demoOffer(overrides: OfferOverrides = {}, now: number = Date.now
     board: 'active',
     can_accept: true,
     can_decline: true,
-    from: 'Beşiktaş Meydan',
-    to: 'Ataşehir Finans Merkezi',
+    from,
+    to,
     pickup_at: new Date(now + PICKUP_LEAD_MS).toISOString(),
-    price: 680,
-    total: 680,
-    offer_increase: 0,
-    currency: 'TRY',
+    price,
+    total: price + increase,
+    offer_increase: increase,
+    currency: TARIFF_CURRENCY,
     vehicle_type: 'Sedan',
     code: jobCode(reservationId),
     expires_in_seconds: 30,

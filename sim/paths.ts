@@ -1,5 +1,11 @@
 /** URL prefixes of the simulator's three faces: the API, the control interface and the site. */
 
+/**
+ * The web build the simulator serves by default, relative to the repository. Builds live in
+ * `build/`, apart from the `dist/` that a bare `npx expo export` empties and writes.
+ */
+export const SERVED_WEB_ROOT = 'build/web';
+
 export const API_PREFIX = '/api';
 export const CONTROL_PREFIX = '/__sim';
 /** The reverse-geocoding stand-in the app's address lookup reaches in development. */

@@ -12,7 +12,7 @@ import { type AnnouncementFeed, seedAnnouncements } from './announcements';
 import { DEFAULT_UPLOAD_LIMIT_BYTES } from './chatUpload';
 import { type DailySummary, dailySummaryOf, seedWorkHistory, type WorkHistory } from './dailySummary';
 import { approveBreak, dropBreak, settleTimedStatus, setStatus } from './dutyStatus';
-import { cancelOptionsAt, type CancelOutcome, type CancelRequest, currentPrice, seedCancelOutcomes, seedTariffs, type Tariff } from './jobChanges';
+import { cancelOptionsAt, type CancelOutcome, type CancelRequest, currentPrice, seedCancelOutcomes, seedTariffs, type TariffOverrides } from './jobChanges';
 import { DEMO_JOB_ID, demoJob, type JobOverrides, type JobRecord } from './jobs';
 import {
   DEMO_OFFER_ID,
@@ -76,8 +76,8 @@ export interface SimData {
   cancellations: ({ accountId: number; jobId: number; at: number } & CancelRequest)[];
   /** How a cancel reason is answered, by code; other codes get the default. */
   cancelOutcomes: Map<string, CancelOutcome>;
-  /** The fare to each place, by place id; a place without one cannot be previewed. */
-  tariffs: Map<string, Tariff>;
+  /** Fares to places set by tests in place of the tariff's own (null: no fare, so no preview). */
+  tariffs: TariffOverrides;
   /** Per-driver operator chat thread. */
   chats: Map<number, ChatThreadRecord>;
   /** Files of media messages by key, served under /api/chat/media/{key}. */

@@ -59,6 +59,47 @@ describe('GET /driver/daily-summary', () => {
     expect(minutesOf(((await summary('')).body.hours as Record<string, string>).bos_label)).toBe(freeBefore + 60);
   });
 
+  it('gives a campaign only to rides within its hours, and pays its stop share into the earning', async () => {
+    // Weekday and hours of each campaign, as operations run them (0 is Sunday).
+    const hours: Record<string, { days: number[]; from: number; until: number }> = {
+      'Sabah durağı · Hafta içi sabah': { days: [1, 2, 3, 4, 5], from: 7, until: 10 },
+      'Öğle durağı · Hafta içi öğle': { days: [1, 2, 3, 4, 5], from: 11, until: 14 },
+      'Akşam durağı · Hafta içi akşam': { days: [1, 2, 3, 4, 5], from: 17, until: 22 },
+      'Gece durağı · Her gün gece': { days: [0, 1, 2, 3, 4, 5, 6], from: 0, until: 6 },
+      'Hafta sonu durağı · Hafta sonu gündüz': { days: [0, 6], from: 10, until: 20 },
+    };
+    const rows: { day: number; hour: number; job: Record<string, unknown> }[] = [];
+    // Clocks in Istanbul: Monday 02:30, Wednesday 13:30, Friday 19:40, Saturday 15:00, Sunday 23:50.
+    for (const clock of ['2026-12-21T23:30:00Z', '2026-12-23T10:30:00Z', '2026-12-25T16:40:00Z', '2026-12-26T12:00:00Z', '2026-12-27T20:50:00Z']) {
+      sim.reset();
+      sim.state.now = () => Date.parse(clock);
+      token = await signIn(sim);
+      for (let back = 0; back <= 6; back += 1) {
+        const date = localDateText(new Date(Date.parse(clock) - back * 24 * 60 * MINUTE), 'Europe/Istanbul');
+        const { body } = await summary(`?date=${date}`);
+        const completed = body.jobs.filter((job) => job.status === 'tamamlandi');
+        expect(body.driver_earning).toBeCloseTo(completed.reduce((sum, job) => sum + (job.driver_share as number), 0), 2);
+        const day = new Date(`${date}T12:00:00Z`).getUTCDay();
+        for (const job of body.jobs) rows.push({ day, hour: Number(String(job.pickup_at).slice(0, 2)), job });
+      }
+    }
+    const withCampaign = rows.filter((row) => row.job.campaign !== null);
+    expect(withCampaign.length).toBeGreaterThan(0);
+    for (const { day, hour, job } of rows) {
+      const campaign = job.campaign as { name: string; label: string; stop_share: number } | null;
+      const expectedShare = job.status === 'tamamlandi' ? (job.price as number) * 0.8 + (campaign?.stop_share ?? 0) : 0;
+      expect(job.driver_share).toBeCloseTo(expectedShare, 2);
+      if (!campaign) continue;
+      const window = hours[`${campaign.name} · ${campaign.label}`];
+      expect({ pickup: job.pickup_at, day, campaign: campaign.name, within: window !== undefined && window.days.includes(day) && hour >= window.from && hour < window.until }).toEqual({
+        pickup: job.pickup_at,
+        day,
+        campaign: campaign.name,
+        within: true,
+      });
+    }
+  });
+
   it("counts the driver's own day: a completed and a cancelled job, and the time spent busy", async () => {
     let clock = Date.parse('2026-12-23T12:00:00Z');
     sim.state.now = () => clock;

@@ -117,22 +117,42 @@ describe('destination change', () => {
   const preview = (jobId: unknown, placeId: unknown) => post(`/driver/jobs/${String(jobId)}/destination-change/preview`, { to_place_id: placeId });
 
   it.each([
-    [2, { to: 'Beşiktaş Meydan', to_place_id: 2, old_price: 1450, new_price: 999.5, currency: 'TRY' }],
-    ['3', { to: 'Şişli Mecidiyeköy', to_place_id: 3, old_price: 1450, new_price: 1000, currency: 'TRY' }],
-    [5, { to: 'Üsküdar Sahil', to_place_id: 5, old_price: 1450, new_price: 62.5, currency: 'EUR' }],
-  ])('previews place %j from its tariff', async (placeId, expected) => {
+    [2, { to: 'Beşiktaş Meydan', to_place_id: 2, old_price: 2040, new_price: 405, currency: 'TRY' }],
+    ['3', { to: 'Şişli Mecidiyeköy', to_place_id: 3, old_price: 2040, new_price: 550, currency: 'TRY' }],
+    [5, { to: 'Üsküdar Sahil', to_place_id: 5, old_price: 2040, new_price: 315, currency: 'TRY' }],
+  ])('previews place %j by the tariff, from where the ride starts', async (placeId, expected) => {
     const job = sim.state.addJob();
+    expect(job).toMatchObject({ from: 'Kadıköy İskele', to: 'İstanbul Havalimanı', price: 2040, total: 2040, currency: 'TRY' });
     const response = await preview(job.id, placeId);
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ preview: expected });
   });
 
+  it('prices a route the same as an offer, a job and a preview, in lira, for every place', async () => {
+    const places = sim.state.profileOf(sim.state.accountById(7)!).places;
+    for (const from of places) {
+      const job = sim.state.addJob({ from: from.name, to: 'Bilinmeyen Sokak' });
+      for (const to of places.filter((place) => place.id !== from.id)) {
+        const offer = sim.state.addOffer({ from: from.name, to: to.name });
+        const ride = sim.state.addJob({ from: from.name, to: to.name });
+        const quoted = (await preview(job.id, to.id)).json<{ preview: { new_price: number; currency: string } }>().preview;
+        expect({ route: [from.name, to.name], offer: offer.total, job: ride.total, currency: quoted.currency }).toEqual({
+          route: [from.name, to.name],
+          offer: quoted.new_price,
+          job: quoted.new_price,
+          currency: 'TRY',
+        });
+      }
+    }
+  });
+
   it.each([
-    ['a place without a tariff', 6, 'Bu bölge için tarife tanımlı değil.'],
+    ['a place whose tariff was taken away', 6, 'Bu bölge için tarife tanımlı değil.'],
     ['an unknown place', 99, 'Varış bölgesi bulunamadı.'],
     ['no place', null, 'Varış bölgesi seçin.'],
     ["the job's own destination", 7, 'Bu bölge zaten işin varış noktası.'],
   ])('refuses %s', async (_case, placeId, message) => {
+    await control('/tariffs', { tariffs: { 6: null } });
     const job = sim.state.addJob();
     const response = await preview(job.id, placeId);
     expect(response.statusCode).toBe(422);
@@ -148,7 +168,7 @@ describe('destination change', () => {
 
     const approved = await control(`/jobs/${job.id}/destination-change`, { decision: 'approve' });
     expect(approved.statusCode).toBe(200);
-    expect(sim.state.jobOf(7, job.id)).toMatchObject({ to: 'Ataşehir Finans Merkezi', price: 1250.75, total: 1250.75, change_request: { status: 'approved' } });
+    expect(sim.state.jobOf(7, job.id)).toMatchObject({ to: 'Ataşehir Finans Merkezi', price: 540, total: 540, currency: 'TRY', change_request: { status: 'approved' } });
     expect((await control(`/jobs/${job.id}/destination-change`, { decision: 'refuse' })).statusCode).toBe(404);
   });
 
@@ -156,7 +176,7 @@ describe('destination change', () => {
     const job = sim.state.addJob();
     await post(`/driver/jobs/${job.id}/destination-change`, { to_place_id: 2 });
     await control(`/jobs/${job.id}/destination-change`, { decision: 'refuse' });
-    expect(sim.state.jobOf(7, job.id)).toMatchObject({ to: 'İstanbul Havalimanı', price: 1450, change_request: { status: 'refused' } });
+    expect(sim.state.jobOf(7, job.id)).toMatchObject({ to: 'İstanbul Havalimanı', price: 2040, change_request: { status: 'refused' } });
   });
 
   it('takes tariffs from the control, null taking one away', async () => {

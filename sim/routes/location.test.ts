@@ -1,4 +1,5 @@
-import { districtAt, districtOfPlace, insidePolygon, PLACE_AREAS } from '../placeAreas';
+import { seedPlaces } from '../profile';
+import { areaAt, DISTRICTS, distanceKm, districtAt, districtOfPlace, PLACE_AREAS } from '../placeAreas';
 import type { Sim } from '../server';
 import { call, openSim, signIn } from '../testSupport';
 
@@ -28,6 +29,9 @@ describe('POST /driver/location', () => {
 
   it.each([
     ['in a place', { latitude: 41.042, longitude: 29.003 }, { id: 2, name: 'Beşiktaş Meydan' }, 'Beşiktaş'],
+    // East of the square, where the Üsküdar district's reach begins: the place's own district holds.
+    ['at the east edge of a place', { latitude: 41.04, longitude: 29.01 }, { id: 2, name: 'Beşiktaş Meydan' }, 'Beşiktaş'],
+    ['on the shore across from it', { latitude: 41.0266, longitude: 29.0152 }, { id: 5, name: 'Üsküdar Sahil' }, 'Üsküdar'],
     ['in Sultanahmet, in no place', { latitude: 41.0054, longitude: 28.9768 }, null, 'Fatih'],
     ['in Ankara, in no place nor area', { latitude: 39.9, longitude: 32.85 }, null, null],
   ])('takes the place and the area from the last position %s', async (_case, position, place, area) => {
@@ -40,13 +44,40 @@ describe('POST /driver/location', () => {
     expect((await call(sim, { method: 'GET', url: '/api/driver/me', token })).json()).toMatchObject({ driver: expected });
   });
 
-  it('gives every place with an area the district it lies in', () => {
-    for (const area of PLACE_AREAS) {
-      const [first, , third] = area.polygon;
-      const centre = { latitude: (first!.latitude + third!.latitude) / 2, longitude: (first!.longitude + third!.longitude) / 2 };
-      expect(districtAt(centre)).not.toBeNull();
-      expect(districtOfPlace(area.placeId)).toEqual(districtAt(centre));
+  it('gives every registered place one area, clear of every other', () => {
+    expect(PLACE_AREAS.map((area) => area.placeId).sort()).toEqual(seedPlaces().map((place) => place.id).sort());
+    for (const [index, area] of PLACE_AREAS.entries()) {
+      for (const other of PLACE_AREAS.slice(index + 1)) {
+        expect({ pair: [area.name, other.name], apart: distanceKm(area.centre, other.centre) > area.radiusKm + other.radiusKm }).toEqual({
+          pair: [area.name, other.name],
+          apart: true,
+        });
+      }
     }
+  });
+
+  it('resolves every point of a place to that place and its district, whatever district reaches there', () => {
+    for (const area of PLACE_AREAS) {
+      for (let step = 0; step < 16; step += 1) {
+        const angle = (2 * Math.PI * step) / 16;
+        // 95 % of the radius, in degrees of latitude and (at this latitude) longitude.
+        const km = area.radiusKm * 0.95;
+        const point = {
+          latitude: area.centre.latitude + (km * Math.sin(angle)) / 111.32,
+          longitude: area.centre.longitude + (km * Math.cos(angle)) / (111.32 * Math.cos((area.centre.latitude * Math.PI) / 180)),
+        };
+        expect({ place: areaAt(point)?.name, district: districtAt(point) }).toEqual({ place: area.name, district: districtOfPlace(area.placeId) });
+      }
+    }
+  });
+
+  it('puts a point outside every place in the nearest district that reaches it', () => {
+    const [first, second] = [DISTRICTS.find((d) => d.name === 'Fatih')!, DISTRICTS.find((d) => d.name === 'Beyoğlu')!];
+    const between = (share: number) => ({
+      latitude: first.centre.latitude + (second.centre.latitude - first.centre.latitude) * share,
+      longitude: first.centre.longitude + (second.centre.longitude - first.centre.longitude) * share,
+    });
+    expect([0.45, 0.55].map((share) => districtAt(between(share))?.name)).toEqual(['Fatih', 'Beyoğlu']);
   });
 
   it.each([
@@ -65,15 +96,5 @@ describe('POST /driver/location', () => {
     const operator = await signIn(sim, 'operator@velnar.test');
     expect((await report(operator, { latitude: 41, longitude: 29 })).statusCode).toBe(403);
     expect((await call(sim, { method: 'POST', url: '/api/driver/location', payload: { latitude: 41, longitude: 29 } })).statusCode).toBe(401);
-  });
-
-  it('has areas that contain their own centres', () => {
-    for (const area of PLACE_AREAS) {
-      const centre = {
-        latitude: area.polygon.reduce((sum, point) => sum + point.latitude, 0) / area.polygon.length,
-        longitude: area.polygon.reduce((sum, point) => sum + point.longitude, 0) / area.polygon.length,
-      };
-      expect(insidePolygon(centre, area.polygon)).toBe(true);
-    }
   });
 });

@@ -1,7 +1,7 @@
 /** The driver's offers: the live list, the Offers tab's board and today lists by `scope`, and the answers. */
 import type { FastifyPluginAsync } from 'fastify';
 
-import { answerOffer, boardOf, liveOffersOf } from '../offerFlow';
+import { answerOffer, boardOf, liveOffersOf, offerAsSent } from '../offerFlow';
 import { offerScopeOf } from '../offers';
 import { asRecord } from '../read';
 import { accountOf, guardDriverRoutes } from '../session';
@@ -14,7 +14,7 @@ export const offerRoutes: FastifyPluginAsync<{ state: SimState }> = async (app, 
     const accountId = accountOf(request).user.id;
     const scope = offerScopeOf(asRecord(request.query)?.scope);
     if (scope === 'board') return boardOf(state, accountId);
-    if (scope === 'today') return { offers: state.offersOf(accountId, 'today') };
+    if (scope === 'today') return { offers: state.offersOf(accountId, 'today').map((offer) => offerAsSent(state, accountId, offer)) };
     return { offers: liveOffersOf(state, accountId) };
   });
 

@@ -144,7 +144,7 @@ describe('registering for push', () => {
     await runToEnd(registration(acceptingApi(), null)('tok'));
     resetPushRegistration();
     await runToEnd(registration(acceptingApi(), null)('tok2'));
-    expect(logged()).toEqual([expect.stringMatching(/^\[velnar-push\] .*VELNAR_PUSH_PROJECT_ID.*README/)]);
+    expect(logged()).toEqual([expect.stringMatching(/^\[velnar-push\] .*VELNAR_PUSH_PROJECT_ID.*docs\/push-notifications\.md/)]);
   });
 
   it('fails with "error" when the server refuses, and registers again on the next call', async () => {

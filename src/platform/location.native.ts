@@ -1,5 +1,6 @@
 import * as Location from 'expo-location';
 
+import { nativePositionError } from './locationErrors';
 import type { LocationFix, LocationPort, PermissionState } from './ports';
 
 function permission(response: Location.PermissionResponse): PermissionState {
@@ -28,7 +29,12 @@ export const location: LocationPort = {
     // The fused provider keeps a recent fix; taking it saves waking the GPS.
     const cached = await Location.getLastKnownPositionAsync({ maxAge: maxCachedAgeMs }).catch(() => null);
     if (cached) return fix(cached);
-    return fix(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }));
+    try {
+      return fix(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }));
+    } catch (error) {
+      // The module's messages are English sentences for developers.
+      throw nativePositionError(error);
+    }
   },
   startBackgroundUpdates: (task, settings) =>
     Location.startLocationUpdatesAsync(task, {

@@ -1,3 +1,4 @@
+import { browserPositionError } from './locationErrors';
 import type { LocationFix, LocationPort, PermissionState } from './ports';
 import { webRunningUpdates, webTaskHandlers } from './webLocationTasks';
 
@@ -14,9 +15,6 @@ function geolocation(): Geolocation {
 
 const PERMISSION_DENIED = 1;
 
-function positionError(error: GeolocationPositionError): Error & { code: number } {
-  return Object.assign(new Error(error.message || `Konum alınamadı (${error.code})`), { code: error.code });
-}
 
 function readPosition(maximumAge: number): Promise<LocationFix> {
   return new Promise((resolve, reject) => {
@@ -30,7 +28,7 @@ function readPosition(maximumAge: number): Promise<LocationFix> {
         };
         resolve(lastFix);
       },
-      (error) => reject(positionError(error)),
+      (error) => reject(browserPositionError(error.code)),
       { enableHighAccuracy: false, maximumAge },
     );
   });
