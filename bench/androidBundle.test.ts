@@ -1,4 +1,4 @@
-import { bytecodeBySource, parseModuleGraph, reachedAtStart } from './androidBundle';
+import { bytecodeBySource, parseModuleGraph, reachedAtStart, reachedThroughImports } from './androidGraph';
 
 // A plain Android bundle as the export writes it, cut down: the entry (0) requires 1 at its
 // top and imports 2 with import(); 1 requires 3 inside a function (a lazy require still
@@ -38,6 +38,14 @@ describe('the Android bundle figures', () => {
     expect([...graph.modules.values()].map((module) => module.path)).toEqual(MAP.sources);
     const reached = reachedAtStart(graph).map((module) => module.id);
     expect(reached.sort((a, b) => a - b)).toEqual([0, 1, 3, 5, 6]);
+  });
+
+  it("adds what a module's import() runs once that import is asked for", () => {
+    const graph = parseModuleGraph(BUNDLE, MAP);
+    expect(graph.modules.get(0)?.asyncDeps).toEqual([2]);
+    const reached = reachedThroughImports(graph, '/index.ts')?.map((module) => module.id);
+    expect(reached?.sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(reachedThroughImports(graph, '/src/missing.ts')).toBeNull();
   });
 
   it('counts each run of bytecode for the source it maps to', () => {

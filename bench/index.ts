@@ -1,6 +1,7 @@
 // `npm run bench`: figures for size and speed, printed as a table. Nothing here asserts. Every
 // bench runs, whatever an earlier one did: one that cannot measure prints why, and the run
-// then exits non-zero.
+// then exits non-zero. `npm run bench -- android shift` runs only the benches whose names hold
+// one of the words given.
 import { measureAndroidBundle } from './androidBundle';
 import { measureBundleSize } from './bundleSize';
 import { measureChatOpen } from './chatOpen';
@@ -40,16 +41,30 @@ function line(figure: Figure, width: number): string {
   return `  ${figure.name.padEnd(width)}  ${figure.value}${figure.note ? `  (${figure.note})` : ''}`;
 }
 
-async function main(): Promise<number> {
+/** The benches whose names hold one of `words`; all of them when none is given. */
+function selected(words: string[]): Bench[] {
+  const wanted = words.map((word) => word.toLowerCase());
+  if (wanted.length === 0) return BENCHES;
+  return BENCHES.filter((bench) => wanted.some((word) => bench.name.toLowerCase().includes(word)));
+}
+
+async function main(words: string[]): Promise<number> {
+  const benches = selected(words);
+  if (benches.length === 0) {
+    console.error(`No bench is named by ${words.join(', ')}; the benches are: ${BENCHES.map((bench) => bench.name).join(', ')}.`);
+    return 1;
+  }
   let webFailure: string | null = null;
-  try {
-    buildWeb(BENCH_WEB_ROOT);
-  } catch (error) {
-    webFailure = reason(error);
+  if (benches.some((bench) => bench.web)) {
+    try {
+      buildWeb(BENCH_WEB_ROOT);
+    } catch (error) {
+      webFailure = reason(error);
+    }
   }
   const figures: Figure[] = [];
   const failed: string[] = [];
-  for (const bench of BENCHES) {
+  for (const bench of benches) {
     const started = Date.now();
     let measured: Figure[];
     try {
@@ -68,11 +83,11 @@ async function main(): Promise<number> {
   const width = Math.max(...figures.map((figure) => figure.name.length));
   console.log('\nVelnar Şoför benchmarks');
   for (const figure of figures) console.log(line(figure, width));
-  if (failed.length > 0) console.log(`\n${failed.length} of ${BENCHES.length} benches could not measure: ${failed.join(', ')}`);
+  if (failed.length > 0) console.log(`\n${failed.length} of ${benches.length} benches could not measure: ${failed.join(', ')}`);
   return failed.length > 0 ? 1 : 0;
 }
 
-main().then(
+main(process.argv.slice(2)).then(
   (code) => process.exit(code),
   (error: unknown) => {
     console.error(error);

@@ -25,12 +25,21 @@ export function classifyReportFailure(raw: string): { display: string; err: 'gps
   return { display: raw || 'Bilinmeyen hata', err: 'error' };
 }
 
-function withTimeout<T>(work: Promise<T>, ms: number, message: string): { promise: Promise<T>; cancel: () => void } {
+/** `work` raced against a time limit. `end` clears the timer and gives up on work still out. */
+function withTimeout<T>(work: Promise<T>, ms: number, message: string): { promise: Promise<T>; end: () => void } {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let giveUp: () => void = () => {};
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(message)), ms);
+    giveUp = () => reject(new Error(message));
+    timer = setTimeout(giveUp, ms);
   });
-  return { promise: Promise.race([work, timeout]), cancel: () => clearTimeout(timer) };
+  return {
+    promise: Promise.race([work, timeout]),
+    end: () => {
+      clearTimeout(timer);
+      giveUp();
+    },
+  };
 }
 
 export interface ForegroundReporting {
@@ -91,13 +100,16 @@ export function createForegroundReporting(context: LocationContext): ForegroundR
       // no last known position
     }
     const race = withTimeout(location.getCurrentPosition({ maxCachedAgeMs: CURRENT_FIX_CACHE_MS }), GPS_TIMEOUT_MS, GPS_TIMEOUT);
+    // A fix can take its full 12 s: the workspace closing meanwhile ends the wait and its timer.
+    const release = context.onClose(race.end);
     try {
       return await race.promise;
     } catch (error) {
       if (fallback) return fallback;
       throw error;
     } finally {
-      race.cancel();
+      release();
+      race.end();
     }
   }
 

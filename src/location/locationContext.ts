@@ -41,6 +41,8 @@ export interface LocationContext {
   disposed(): boolean;
   /** Runs `work` after `ms` unless the workspace has closed by then. */
   later(ms: number, work: () => void): void;
+  /** Runs `end` when the workspace closes (at once if it has), unless the returned release runs first. */
+  onClose(end: () => void): () => void;
   /** Whether the profile's status is a tracked one (kept by the profile-following). */
   trackedStatus(): boolean;
   /** The writers of the driver record: a report's reply writes it only while no status change overtook it. */

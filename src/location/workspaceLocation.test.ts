@@ -1,7 +1,7 @@
 import { DISCLOSURE_MESSAGE, DISCLOSURE_TITLE } from './disclosure';
 import { lastSendLine } from './locationNotice';
 import type { StartResult } from './locationTracking';
-import { CONSENT_MARKER_KEY, createWorkspaceLocation, type TrackingControls, type WorkspaceLocation } from './workspaceLocation';
+import { CONSENT_MARKER_KEY, GPS_TIMEOUT_MS, createWorkspaceLocation, type TrackingControls, type WorkspaceLocation } from './workspaceLocation';
 import { ApiError } from '../core/apiError';
 import { PRIVACY_URL } from '../core/config';
 import { getLocationDiag, locationDiagHeader } from '../core/locationDiag';
@@ -275,6 +275,24 @@ describe('foreground report', () => {
       expect(store.getState().lastSend).toEqual({ sentAt: null, error });
       expect(getLocationDiag().err).toBe('gps_timeout');
     }
+  });
+
+  it.each([
+    ['no fix to fall back on', null],
+    ['a recent last known fix', 30_000],
+  ])('ends the wait for a fix still out when the workspace closes, with %s', async (_name, age) => {
+    device().location.current = { kind: 'hang' };
+    if (age !== null) device().location.lastKnown = { latitude: 40.99, longitude: 29.1, timestamp: START - age, accuracy: 30 };
+    const { store, fake, location } = setup({ consent: true, status: 'bos' }); // consent runs the first report
+    await jest.advanceTimersByTimeAsync(4000); // past the kicks: only the fix's time limit is left
+    expect(jest.getTimerCount()).toBe(1);
+    const before = store.getState().lastSend;
+    location.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(GPS_TIMEOUT_MS);
+    expect(fake.calls).toHaveLength(0);
+    expect(store.getState().lastSend).toEqual(before);
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it.each([

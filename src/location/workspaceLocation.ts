@@ -50,6 +50,7 @@ export interface WorkspaceLocation {
 export function createWorkspaceLocation(deps: WorkspaceLocationDeps): WorkspaceLocation {
   const { store } = deps;
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  const closers = new Set<() => void>();
   let unsubscribe: (() => void) | null = null;
   let disposed = false;
   let markerRead = false;
@@ -70,6 +71,15 @@ export function createWorkspaceLocation(deps: WorkspaceLocationDeps): WorkspaceL
         if (!disposed) work();
       }, ms);
       timers.add(timer);
+    },
+    onClose(end) {
+      if (disposed) {
+        end();
+        return () => {};
+      }
+      const closer = () => end();
+      closers.add(closer);
+      return () => closers.delete(closer);
     },
     trackedStatus: () => trackedStatus,
     driverRecord: deps.driverRecord ?? createLatestAnswers(() => !disposed),
@@ -126,6 +136,8 @@ export function createWorkspaceLocation(deps: WorkspaceLocationDeps): WorkspaceL
       unsubscribe = null;
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
+      for (const end of [...closers]) end();
+      closers.clear();
     },
   };
 }

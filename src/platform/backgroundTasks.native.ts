@@ -1,7 +1,9 @@
-import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
 import type { BackgroundTasksPort, LocationDelivery } from './ports';
+
+// The task is defined when the process starts; the location module loads with the first
+// question about the updates.
 
 export const backgroundTasks: BackgroundTasksPort = {
   defineLocationTask(task, handler) {
@@ -10,5 +12,5 @@ export const backgroundTasks: BackgroundTasksPort = {
       await handler(delivery);
     });
   },
-  hasStartedLocationUpdates: (task) => Location.hasStartedLocationUpdatesAsync(task),
+  hasStartedLocationUpdates: async (task) => (await import('expo-location')).hasStartedLocationUpdatesAsync(task),
 };

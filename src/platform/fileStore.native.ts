@@ -3,7 +3,7 @@ import { File, Paths } from 'expo-file-system';
 import type { FileStorePort } from './ports';
 
 export const fileStore: FileStorePort = {
-  cacheDirectory() {
+  async cacheDirectory() {
     try {
       const uri = Paths.cache.uri;
       if (!uri) return null;

@@ -1,26 +1,28 @@
 import { appReload } from './appReload';
 import { appState } from './appState';
-import { audioPlayer } from './audioPlayer';
 import { backgroundTasks } from './backgroundTasks';
 import { bootClock } from './bootClock';
 import { dialogs } from './dialogs';
-import { fileStore } from './fileStore';
 import { fonts } from './fonts';
 import { hardwareBack } from './hardwareBack';
 import { imageEncoder } from './imageEncoder';
 import { keyboard } from './keyboard';
 import { links } from './links';
-import { location } from './location';
-import { mediaPicker } from './mediaPicker';
-import { intentLauncher } from './intentLauncher';
-import { notificationChannels } from './notificationChannels';
-import { notifications } from './notifications';
 import type { Platform } from './ports';
-import { recorder } from './recorder';
 import { secureStore } from './secureStore';
 import { soundModule } from './soundModule';
-import { timePicker } from './timePicker';
 import { vibration } from './vibration';
+import {
+  audioPlayer,
+  fileStore,
+  intentLauncher,
+  location,
+  mediaPicker,
+  notificationChannels,
+  notifications,
+  recorder,
+  timePicker,
+} from './workspacePorts';
 
 export type * from './ports';
 

@@ -371,7 +371,7 @@ export interface RecorderPort {
 
 export interface FileStorePort {
   /** The app's cache folder, ending in "/", or null when there is none. */
-  cacheDirectory(): string | null;
+  cacheDirectory(): Promise<string | null>;
   /** Copies a file (also a content:// address) to `to`. */
   copy(from: string, to: string): Promise<void>;
 }

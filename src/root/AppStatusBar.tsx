@@ -1,6 +1,6 @@
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from 'react-native';
 
 /** Dark status bar icons over the app's light screens. */
 export function AppStatusBar() {
-  return <StatusBar style="dark" />;
+  return <StatusBar barStyle="dark-content" />;
 }

@@ -1,3 +1,9 @@
-// On the phone dialogs and the time picker are the system's own: the hosts draw nothing.
-export { DialogHost } from '../ui/DialogHost';
-export { TimePickerHost } from '../ui/TimePickerHost';
+// On the phone dialogs are the system's own alerts and the time picker is the system's own
+// dialog: the hosts draw nothing.
+export function DialogHost() {
+  return null;
+}
+
+export function TimePickerHost() {
+  return null;
+}

@@ -1,5 +1,8 @@
-import { readyChunk } from '../ui/lazyChunk';
-import * as workspace from '../workspace/DriverHomeScreen';
+import { lazyChunk } from '../ui/lazyChunk';
 
-// On the phone the bundle is Hermes bytecode read whole from the APK: nothing to wait for.
-export const workspaceChunk = readyChunk(workspace);
+/**
+ * Everything a signed-in driver sees. The phone's bundle holds it, but a cold start runs only
+ * what the sign-in screen needs: the root starts this as soon as a session token is known and
+ * when the driver presses "Giriş yap", and shows the boot screen until the workspace can draw.
+ */
+export const workspaceChunk = lazyChunk(() => import('../workspace/DriverHomeScreen'));

@@ -5,7 +5,7 @@ import { Dimensions } from 'react-native';
 import { MAIN_TICK_MS } from './workspace';
 import { AppRoot } from '../root/App';
 import { platform } from '../platform';
-import type { FakeDialogs, FakeKeyboard, FakeLinks, FakePlatform } from '../platform/fakes';
+import type { FakeDialogs, FakeKeyboard, FakeLinks, FakeLocation, FakePlatform } from '../platform/fakes';
 import { FakeApi } from '../testing/fakeApi';
 import { answerWorkspace, seedStoredSession, DEMO_PROFILE } from '../testing/workspaceReplies';
 
@@ -165,9 +165,12 @@ describe('support button', () => {
 });
 
 describe('sign-out confirmation', () => {
-  it('asks first; "Vazgeç" keeps the session and "Çıkış yap" signs out', async () => {
+  it('asks first; "Vazgeç" keeps the session and "Çıkış yap" signs out, leaving no timer behind', async () => {
     const { fake } = await openWorkspace();
+    // The tab change reports the position again, and that fix is still out at the sign-out.
+    (platform().location as FakeLocation).current = { kind: 'hang' };
     fireEvent.press(screen.getByRole('tab', { name: 'Diğer' }));
+    await tick(0);
     fireEvent.press(screen.getByText('Çıkış yap'));
     const dialogs = platform().dialogs as FakeDialogs;
     expect(dialogs.last).toMatchObject({ title: 'Çıkış yapılsın mı?', message: 'Çıkış yaparsanız iş teklifleri ve bildirimler gelmez.' });

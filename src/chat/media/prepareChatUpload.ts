@@ -50,7 +50,7 @@ export async function prepareChatUploadAsset(
   const ending = extForChatMedia(kind, mimeType, uri);
   const ownName = asset.fileName?.trim() ?? '';
   const name = ownName.includes('.') ? ownName : `${NAME_STEM[kind]}.${ending}`;
-  const cache = deps.fileStore.cacheDirectory();
+  const cache = await deps.fileStore.cacheDirectory();
   if (!cache) throw new Error(NO_CACHE_FOLDER_MESSAGE);
   let fileUri = uri;
   if (needsCopy(uri, ending)) {

@@ -107,7 +107,7 @@ export class FakeFileStore implements FileStorePort {
   readonly copies: { from: string; to: string }[] = [];
   failCopy: string | null = null;
 
-  cacheDirectory(): string | null {
+  async cacheDirectory(): Promise<string | null> {
     return this.cache;
   }
 
