@@ -89,6 +89,11 @@ test.describe('ride offers', () => {
     const field = page.getByLabel('Teklif yarıçapı (km)');
     await expect(field).toHaveValue('10 km');
     await field.click();
+    // The field selects its text a moment after focus (react-native-web does it in a timeout):
+    // a key typed before that lands where the click put the cursor.
+    await expect
+      .poll(() => field.evaluate((input: HTMLInputElement) => input.selectionStart === 0 && input.selectionEnd === input.value.length))
+      .toBe(true);
     await page.keyboard.type('2');
     await expect(field).toHaveValue('2 km');
     // The 15 s refresh reads the driver's 10 km while the field holds the first key.
