@@ -16,7 +16,6 @@ import {
 } from './sessionKeys';
 import { resumeDriverLocationTracking, stopDriverLocationTracking } from '../location/trackingControl';
 import { setStoredUserId } from '../notifications/chatNotifyRecord';
-import { clearDriverNotifications } from '../notifications/clearNotifications';
 import { currentPushToken, resetPushRegistration, settlePushRegistration } from '../notifications/pushRegistrationState';
 import { platform, type SecureStorePort } from '../platform';
 
@@ -55,7 +54,8 @@ const defaultDeps: SessionDeps = {
   settlePushRegistration,
   resetPushRegistration,
   setStoredUserId,
-  clearNotifications: clearDriverNotifications,
+  // The notification set-up loads only when there is something to clear, not with the sign-in screen.
+  clearNotifications: async () => (await import('../notifications/clearNotifications')).clearDriverNotifications(),
 };
 
 export interface Session {

@@ -5,7 +5,6 @@ import { bootClock } from './bootClock';
 import { dialogs } from './dialogs';
 import { fonts } from './fonts';
 import { hardwareBack } from './hardwareBack';
-import { imageEncoder } from './imageEncoder';
 import { keyboard } from './keyboard';
 import { links } from './links';
 import type { Platform } from './ports';
@@ -15,6 +14,7 @@ import { vibration } from './vibration';
 import {
   audioPlayer,
   fileStore,
+  imageEncoder,
   intentLauncher,
   location,
   mediaPicker,

@@ -2,6 +2,7 @@ import { deferredPort } from './deferredPort';
 import type {
   AudioPlayerPort,
   FileStorePort,
+  ImageEncoderPort,
   IntentLauncherPort,
   LocationPort,
   MediaPickerPort,
@@ -56,3 +57,5 @@ export const recorder = deferredPort<RecorderPort>(async () => (await import('./
 });
 
 export const fileStore = deferredPort<FileStorePort>(async () => (await import('./fileStore')).fileStore, { cacheDirectory: true, copy: true });
+
+export const imageEncoder = deferredPort<ImageEncoderPort>(async () => (await import('./imageEncoder')).imageEncoder, { reencode: true });

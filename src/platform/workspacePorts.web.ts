@@ -2,6 +2,7 @@
 // loads on first use or comes in the workspace's script.
 export { audioPlayer } from './audioPlayer';
 export { fileStore } from './fileStore';
+export { imageEncoder } from './imageEncoder';
 export { intentLauncher } from './intentLauncher';
 export { location } from './location';
 export { mediaPicker } from './mediaPicker';
