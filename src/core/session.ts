@@ -17,6 +17,7 @@ import {
 import { resumeDriverLocationTracking, stopDriverLocationTracking } from '../location/trackingControl';
 import { setStoredUserId } from '../notifications/chatNotifyRecord';
 import { currentPushToken, resetPushRegistration, settlePushRegistration } from '../notifications/pushRegistrationState';
+import { clearSignedOutNotifications } from '../notifications/signOutClearing';
 import { platform, type SecureStorePort } from '../platform';
 
 export const INVALID_LOGIN_REPLY_MESSAGE = 'Giriş yanıtı geçersiz.';
@@ -54,8 +55,7 @@ const defaultDeps: SessionDeps = {
   settlePushRegistration,
   resetPushRegistration,
   setStoredUserId,
-  // The notification set-up loads only when there is something to clear, not with the sign-in screen.
-  clearNotifications: async () => (await import('../notifications/clearNotifications')).clearDriverNotifications(),
+  clearNotifications: clearSignedOutNotifications,
 };
 
 export interface Session {

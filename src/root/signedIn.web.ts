@@ -6,4 +6,5 @@ export { DialogModal } from '../ui/DialogModal.web';
 export { TimePickerModal } from '../ui/TimePickerModal.web';
 export { handleLocationDelivery } from '../location/backgroundReport';
 export { stopDriverLocationTracking } from '../location/locationTracking';
+export { clearDriverNotifications } from '../notifications/clearNotifications';
 export { createAudioPlayer } from 'expo-audio';
