@@ -16,7 +16,16 @@ function runShard(index, runs, folder) {
     const child = spawn(bin('jest'), ['--ci', '--selectProjects', 'app', '--silent', '--', 'src/workspace/replyHandlers.fuzz.test.tsx'], {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, FUZZ_RUNS: String(runs), FUZZ_REPORT: report, FUZZ_SHARD: `${index}/${SHARDS}` },
+      // A row feeds one open workspace every reply and never lets time pass, so what the screens
+      // arm for later (the chat list's 80 ms scroll follow-ups, one per new message) piles up with
+      // what it holds: 10,000 list replies, each after a good one, outgrow Node's default heap.
+      env: {
+        ...process.env,
+        NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --max-old-space-size=8192`.trim(),
+        FUZZ_RUNS: String(runs),
+        FUZZ_REPORT: report,
+        FUZZ_SHARD: `${index}/${SHARDS}`,
+      },
     });
     child.on('close', () => {
       try {
