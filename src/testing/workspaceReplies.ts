@@ -2,7 +2,8 @@ import type { FakeApi } from './fakeApi';
 import { ROLE_KEY, TOKEN_CLASS_FLAG_KEY, TOKEN_KEY } from '../core/sessionKeys';
 import { CONSENT_MARKER_KEY } from '../location/workspaceLocation';
 import { platform } from '../platform';
-import type { FakeSecureStore } from '../platform/fakes';
+import type { FakeAppState, FakeSecureStore } from '../platform/fakes';
+import { createWorkspace, type Workspace, type WorkspaceDeps } from '../workspace/workspace';
 
 /** A session left in the store by an earlier run: the next start restores it without typing. */
 export function seedStoredSession(options: { role?: string; locationConsent?: boolean } = {}): void {
@@ -28,4 +29,29 @@ export function answerWorkspace(fake: FakeApi, overrides: { profile?: unknown; j
     .always('GET /driver/me', copy(overrides.profile ?? DEMO_PROFILE))
     .always('GET /driver/jobs', copy({ jobs: overrides.jobs ?? [] }))
     .always('GET /driver/offers', copy({ offers: overrides.offers ?? [] }));
+}
+
+/**
+ * A signed-in workspace over `api`, opened without a screen, with its device-bound start-up
+ * work (tracking, alert set-up, push) left out and the location consent given: what the
+ * tests of its feeds and answers drive.
+ */
+export function openQuietWorkspace(api: WorkspaceDeps['api']): Workspace {
+  (platform().secureStore as FakeSecureStore).values.set(CONSENT_MARKER_KEY, '1');
+  const quiet = () => {};
+  const workspace = createWorkspace({
+    api,
+    now: () => Date.now(),
+    features: () => ({ kickTracking: quiet, startTracking: quiet, stallCheck: quiet, prepareOfferAlerts: quiet, registerForPush: quiet }),
+  });
+  workspace.setSession('tok', 7, 'Deniz');
+  workspace.open();
+  return workspace;
+}
+
+/** The driver switches to another app and back. */
+export function returnToForeground(): void {
+  const appState = platform().appState as FakeAppState;
+  appState.set('background');
+  appState.set('active');
 }

@@ -1,9 +1,9 @@
 import { cardShowsActions, offerIdOf } from './offers/offerRules';
-import { createWorkspace, type Workspace } from './workspace';
-import { CONSENT_MARKER_KEY } from '../location/workspaceLocation';
+import type { Workspace } from './workspace';
 import { platform } from '../platform';
-import type { FakeAppState, FakeSecureStore } from '../platform/fakes';
+import type { FakeAppState } from '../platform/fakes';
 import { FakeApi, type ApiCall } from '../testing/fakeApi';
+import { openQuietWorkspace, returnToForeground } from '../testing/workspaceReplies';
 
 // A shift is a sequence: each case here is two or three replies in a row, one of them without
 // the list it should carry (an empty or unreadable 2xx body reads as `{}`), or late. What a good
@@ -62,17 +62,9 @@ function serverApi(server: Server): FakeApi {
 let current: Workspace | null = null;
 
 async function open(extra: Partial<Server> = {}) {
-  (platform().secureStore as FakeSecureStore).values.set(CONSENT_MARKER_KEY, '1');
   const server: Server = { radius: 10, offers: [], board: [], messages: [], tripMessages: [], next: new Map(), ...extra };
   const fake = serverApi(server);
-  const quiet = () => {};
-  const workspace = createWorkspace({
-    api: fake.api,
-    now: () => Date.now(),
-    features: () => ({ kickTracking: quiet, startTracking: quiet, stallCheck: quiet, prepareOfferAlerts: quiet, registerForPush: quiet }),
-  });
-  workspace.setSession('tok', 7, 'Deniz');
-  workspace.open();
+  const workspace = openQuietWorkspace(fake.api);
   current = workspace;
   await settle();
   const reply = (route: string, ...answers: unknown[]) => server.next.set(route, [...(server.next.get(route) ?? []), ...answers]);
@@ -97,11 +89,6 @@ function gate(answer: () => unknown) {
   return { reply, release: () => open(), asked };
 }
 
-function returnToForeground(): void {
-  const appState = platform().appState as FakeAppState;
-  appState.set('background');
-  appState.set('active');
-}
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 11, 23, 9, 30) });

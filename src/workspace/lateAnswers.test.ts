@@ -1,10 +1,10 @@
 import type { WorkspaceState } from './store';
-import { createWorkspace, type Workspace } from './workspace';
+import type { Workspace } from './workspace';
 import { ApiError } from '../core/apiError';
-import { CONSENT_MARKER_KEY } from '../location/workspaceLocation';
 import { platform } from '../platform';
-import type { FakeAppState, FakeDialogs, FakeSecureStore } from '../platform/fakes';
+import type { FakeDialogs } from '../platform/fakes';
 import { FakeApi, type ApiCall } from '../testing/fakeApi';
+import { openQuietWorkspace, returnToForeground } from '../testing/workspaceReplies';
 
 // Every feed and action of the workspace, answered late: after a newer request of its kind (or a
 // local change) got through, and after the workspace closed. Neither may change anything. A new
@@ -56,7 +56,6 @@ interface Opened {
 let current: Workspace | null = null;
 
 async function open(status = 'bos'): Promise<Opened> {
-  (platform().secureStore as FakeSecureStore).values.set(CONSENT_MARKER_KEY, '1');
   const server: Server = {
     status,
     offers: [],
@@ -68,25 +67,13 @@ async function open(status = 'bos'): Promise<Opened> {
     zone: 'Kadıköy',
   };
   const fake = serverApi(server);
-  const quiet = () => {};
-  const workspace = createWorkspace({
-    api: fake.api,
-    now: () => Date.now(),
-    features: () => ({ kickTracking: quiet, startTracking: quiet, stallCheck: quiet, prepareOfferAlerts: quiet, registerForPush: quiet }),
-  });
-  workspace.setSession('tok', 7, 'Deniz');
-  workspace.open();
+  const workspace = openQuietWorkspace(fake.api);
   current = workspace;
   await settle();
   return { workspace, fake, server };
 }
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
-function returnToForeground(): void {
-  const appState = platform().appState as FakeAppState;
-  appState.set('background');
-  appState.set('active');
-}
 const dialogs = () => platform().dialogs as FakeDialogs;
 
 /** Offer 1 is on the sheet; the server has it no more from now on (accepted, or taken). */

@@ -16,12 +16,12 @@ import * as fc from 'fast-check';
 
 import { cardShowsActions, offerIdOf } from './offers/offerRules';
 import { clampRadius } from './offers/radiusRules';
-import { createWorkspace, type Workspace } from './workspace';
-import { CONSENT_MARKER_KEY } from '../location/workspaceLocation';
+import type { Workspace } from './workspace';
 import { installPlatform, platform } from '../platform';
-import { createFakePlatform, type FakeAppState, type FakeSecureStore } from '../platform/fakes';
+import { createFakePlatform, type FakeAppState } from '../platform/fakes';
 import { resetProcessState } from '../testing/processState';
 import { RADIUS_RANGE, REPLY_KINDS, SHIFT_FEEDS, SHIFT_JOB_ID, ShiftServer, type ReplyKind, type ShiftFeed } from '../testing/shiftServer';
+import { openQuietWorkspace } from '../testing/workspaceReplies';
 
 const SEED = Number(process.env.SEQUENCE_SEED ?? 3232);
 const RUNS = Number(process.env.SEQUENCE_RUNS ?? 100);
@@ -188,17 +188,9 @@ async function openShift(): Promise<Shift> {
   installPlatform(createFakePlatform());
   resetProcessState();
   jest.setSystemTime(START);
-  (platform().secureStore as FakeSecureStore).values.set(CONSENT_MARKER_KEY, '1');
   const server = new ShiftServer(() => Date.now());
   server.addOffer(600);
-  const quiet = () => {};
-  const workspace = createWorkspace({
-    api: server.api,
-    now: () => Date.now(),
-    features: () => ({ kickTracking: quiet, startTracking: quiet, stallCheck: quiet, prepareOfferAlerts: quiet, registerForPush: quiet }),
-  });
-  workspace.setSession('tok', 7, 'Deniz');
-  workspace.open();
+  const workspace = openQuietWorkspace(server.api);
   const shift: Shift = {
     workspace,
     server,
